@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { checkApiBaseUrl } from './config';
+
+describe('checkApiBaseUrl', () => {
+  it.each([
+    ['https://sales.example.com', true, 'ok'],
+    ['http://127.0.0.1:8787', true, 'ok'],
+    ['http://localhost:8787', true, 'ok'],
+    ['http://sales.example.com', true, 'must be an https'],
+    ['http://sales.example.com', false, 'ok'],
+    ['https://sales.example.com/', true, 'must not end with a slash'],
+    ['not an address', false, 'is not an address'],
+    [undefined, false, 'is not set'],
+  ])('%s (production %s) -> %s', (raw, production, outcome) => {
+    if (outcome === 'ok') expect(checkApiBaseUrl(raw, production)).toBe(raw);
+    else expect(() => checkApiBaseUrl(raw, production)).toThrow(outcome);
+  });
+});

@@ -1,0 +1,2 @@
+// Placeholder until the login is built.
+export class LoginViewModel {}
