@@ -29,6 +29,11 @@ function e2eOverride(): string | undefined {
 
 let cached: string | undefined;
 
+/** Tests point the app at a server they started themselves. */
+export function setApiBaseUrlForTesting(url: string | undefined): void {
+  cached = url;
+}
+
 export function apiBaseUrl(): string {
   cached ??= checkApiBaseUrl(e2eOverride() ?? import.meta.env.VITE_API_BASE_URL, import.meta.env.PROD);
   return cached;

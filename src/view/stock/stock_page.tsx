@@ -1,0 +1,6 @@
+import { PlainScreen } from '../widget/plain_screen';
+
+// Not built yet: the screen stands with its title so that navigation to it works.
+export function StockPage(_props: { pageStorageKey?: string }) {
+  return <PlainScreen title="STOCK" back={false} />;
+}
