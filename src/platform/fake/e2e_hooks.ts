@@ -1,4 +1,10 @@
-// Installs the platform fakes that end-to-end tests drive through `window.__e2e`.
+// Test builds only. Every module named `e2e_hook_*.ts` beside this file adds its part to
+// `window.__e2e`, which the end-to-end tests drive; nothing here exists in a production build.
+type HookModule = { install: (e2e: Record<string, unknown>) => void };
+
 export function installE2eHooks(): void {
-  (globalThis as Record<string, unknown>).__e2e = {};
+  const e2e: Record<string, unknown> = {};
+  const modules = import.meta.glob<HookModule>('./e2e_hook_*.ts', { eager: true });
+  for (const mod of Object.values(modules)) mod.install(e2e);
+  (globalThis as Record<string, unknown>).__e2e = e2e;
 }
