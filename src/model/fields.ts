@@ -1,0 +1,138 @@
+// The strict readers and row converters that every record shares. A record is described once, as
+// a table of field name to field reader in declaration order; everything else is derived from it.
+
+/** A decoded JSON object of a reply, or a row of a local table. */
+export type JsonMap = { readonly [key: string]: unknown };
+
+/** A row map as the local tables take and give it. */
+export type Row = Record<string, number | string | null>;
+
+/** Takes the value found under `key` (undefined when the key is missing) or throws a TypeError. */
+export type Reader<T> = (value: unknown, key: string) => T | null;
+
+export type Schema = { readonly [field: string]: Reader<unknown> };
+
+export type Fields<S extends Schema> = { -readonly [K in keyof S]: ReturnType<S[K]> };
+
+/** Which key of the map each field is read from, in the order of reading. */
+export type ReadPlan<S extends Schema> = ReadonlyArray<readonly [field: keyof S & string, key: string]>;
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number' && !Number.isInteger(value)) return `the real number ${value}`;
+  if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`;
+}
+
+function refuse(key: string, wanted: string, value: unknown): never {
+  throw new TypeError(`"${key}" must be ${wanted}, not ${describe(value)}`);
+}
+
+// Nothing is converted: a quantity sent as the text "5" or a price of 5.5 is a fault of the reply,
+// and accepting it silently would put wrong figures into reports.
+export const int: Reader<number> = (value, key) => {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isInteger(value) ? value : refuse(key, 'an integer', value);
+};
+
+export const text: Reader<string> = (value, key) => {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : refuse(key, 'a text', value);
+};
+
+/** Any JSON value, taken unchanged. */
+export const anyValue: Reader<unknown> = (value) => (value === undefined ? null : value);
+
+/** A list whose elements are null or objects read by `readElement`. */
+export function list<T>(readElement: (json: JsonMap) => T): Reader<(T | null)[]> {
+  return (value, key) => {
+    if (value === undefined || value === null) return null;
+    if (!Array.isArray(value)) return refuse(key, 'a list', value);
+    return value.map((element, index) => {
+      if (element === null) return null;
+      if (!isJsonObject(element)) return refuse(`${key}[${index}]`, 'an object', element);
+      return readElement(element);
+    });
+  };
+}
+
+/** Every field read from the key of its own name, in declaration order. */
+export function planOf<S extends Schema>(
+  schema: S,
+  renamed: Partial<Record<keyof S, string>> = {},
+): ReadPlan<S> {
+  return Object.keys(schema).map((field) => [field, renamed[field] ?? field] as const);
+}
+
+/**
+ * Reads the planned fields from `map` in the plan's order; the first refused value ends the reading.
+ * Fields outside the plan are left out of the result (the record's constructor makes them null).
+ */
+export function readFields<S extends Schema>(
+  schema: S,
+  map: unknown,
+  plan: ReadPlan<S> = planOf(schema),
+): Partial<Fields<S>> {
+  if (!isJsonObject(map)) refuse('the record', 'an object', map);
+  const out: Record<string, unknown> = {};
+  for (const [field, key] of plan) out[field] = schema[field](map[key], key);
+  return out as Partial<Fields<S>>;
+}
+
+export interface RecordOptions<S extends Schema> {
+  /** Values of a new record other than null. */
+  defaults?: Partial<Fields<S>>;
+  /** How `fromJson` reads the fields, where that is not each field from its own key in order. */
+  jsonPlan?: ReadPlan<S>;
+}
+
+export interface RecordClass<S extends Schema> {
+  new (init?: Partial<Fields<S>>): Fields<S>;
+  /** The strict reader: the first refused value fails the whole read with a TypeError. */
+  fromJson<T>(this: new (init?: Partial<Fields<S>>) => T, json: JsonMap): T;
+}
+
+/**
+ * The base class of a record: one public field per entry of `schema`, in its order, each null unless
+ * given (or unless `defaults` names it), and the reader `fromJson`.
+ */
+export function record<S extends Schema>(schema: S, options: RecordOptions<S> = {}): RecordClass<S> {
+  const names = Object.keys(schema);
+  const fallback = (options.defaults ?? {}) as Record<string, unknown>;
+  const jsonPlan = options.jsonPlan ?? planOf(schema);
+  class RecordBase {
+    constructor(init: Partial<Fields<S>> = {}) {
+      const given = init as Record<string, unknown>;
+      const self = this as unknown as Record<string, unknown>;
+      for (const name of names)
+        self[name] = given[name] !== undefined ? given[name] : (fallback[name] ?? null);
+    }
+
+    static fromJson(this: new (init: Partial<Fields<S>>) => unknown, json: JsonMap) {
+      return new this(readFields(schema, json, jsonPlan));
+    }
+  }
+  return RecordBase as unknown as RecordClass<S>;
+}
+
+/**
+ * A row map for an update: every planned column with its field's value, nulls included (so the
+ * update clears the column), then the id column last, only when the record has an id. The order is
+ * kept: it is the order of the keys in the JSON that the server receives.
+ */
+export function toRow<F extends string>(
+  values: { readonly [K in F]: number | string | null },
+  plan: ReadonlyArray<readonly [field: F, column: string]>,
+  [idField, idColumn]: readonly [field: F, column: string],
+): Row {
+  const row: Row = {};
+  for (const [field, column] of plan) row[column] = values[field];
+  const id = values[idField];
+  if (id !== null) row[idColumn] = id;
+  return row;
+}
