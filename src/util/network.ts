@@ -1,0 +1,110 @@
+import { isJsonObject } from '../model/fields';
+import { Resp } from '../model/resp';
+import { apiBaseUrl } from './config';
+import { debugLog } from './log';
+
+/** The form of a post: field name to value, sent in this order. */
+export type Form = Readonly<Record<string, string | number>>;
+
+/** The server answered with an HTTP status outside 200–299 and 304. */
+export class HttpError extends Error {
+  constructor(readonly status: number) {
+    super(String(status));
+    this.name = 'HttpError';
+  }
+}
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+
+/** Tests only: undefined puts the 30 s back. */
+export function setRequestTimeoutForTesting(ms: number | undefined): void {
+  timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
+}
+
+// Checked before anything goes out: a missing value would reach the server as the text "null" or
+// "undefined", and a failed number parse as "NaN".
+function toFormData(form: Form): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(form)) {
+    if (typeof value === 'string') body.append(name, value);
+    else if (typeof value === 'number' && Number.isFinite(value)) body.append(name, String(value));
+    else throw new TypeError(`Form field "${name}" has no value to send (${String(value)})`);
+  }
+  return body;
+}
+
+function isJsonMediaType(contentType: string | null): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+async function post(url: string, headers: Readonly<Record<string, string>>, form: Form): Promise<unknown> {
+  const body = toFormData(form);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    let reply: Response;
+    try {
+      // The content type with its boundary is left to fetch.
+      reply = await fetch(url, { method: 'POST', headers: { ...headers }, body, signal: abort.signal });
+    } catch (error) {
+      if (abort.signal.aborted) throw new Error(`No reply from the server within ${timeoutMs} ms`);
+      throw new Error('No reply from the server', { cause: error });
+    }
+    if (!((reply.status >= 200 && reply.status <= 299) || reply.status === 304)) {
+      await reply.body?.cancel().catch(() => {});
+      throw new HttpError(reply.status);
+    }
+    const replyText = await reply.text().catch((error: unknown) => {
+      if (abort.signal.aborted) throw new Error(`The reply did not arrive within ${timeoutMs} ms`);
+      throw new Error('The reply broke off', { cause: error });
+    });
+    return isJsonMediaType(reply.headers.get('content-type')) ? JSON.parse(replyText) : replyText;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Multipart posts to the sales server. Each yields the decoded reply body. */
+export class NetworkUtils {
+  private constructor() {}
+
+  static postApi(url: string, form: Form): Promise<unknown> {
+    return post(url, {}, form);
+  }
+
+  static postRestApi(url: string, headers: Readonly<Record<string, string>>, form: Form): Promise<unknown> {
+    return post(url, headers, form);
+  }
+}
+
+/**
+ * The reply frame of every server operation: posts `form` to the server's `path`, logs the reply and
+ * reads its envelope. Null means no usable reply (no connection, time-out, HTTP error, a body that is
+ * not an envelope): nothing was accepted. A refusal by the server is a `Resp` that fails `isSuccess`.
+ */
+export async function requestResp(
+  kind: 'postApi' | 'postRestApi',
+  path: string,
+  form: Form,
+  logPrefix = '',
+): Promise<Resp | null> {
+  try {
+    const url = apiBaseUrl() + path;
+    const body =
+      kind === 'postApi'
+        ? await NetworkUtils.postApi(url, form)
+        : await NetworkUtils.postRestApi(url, {}, form);
+    debugLog(logPrefix, body);
+    if (!isJsonObject(body)) throw new TypeError('The reply is not a JSON object');
+    return Resp.fromJson(body);
+  } catch (error) {
+    debugLog(logPrefix, String(error));
+    return null;
+  }
+}
+
+/** The server accepted: its envelope's `status` is 200. */
+export function isSuccess(resp: Resp | null | undefined): boolean {
+  return resp?.status === 200;
+}
