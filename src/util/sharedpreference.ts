@@ -1,0 +1,60 @@
+import { keyValueStore } from '../platform/preferences';
+
+const DECIMAL_INTEGER = /^-?\d+$/;
+
+/**
+ * Who is logged in: the SPG's id and the SPG's outlet id, kept between runs. A stored SPG id is what
+ * being logged in means. Each operation goes to the platform's store anew; instances hold nothing.
+ */
+export class SharedPreferencesApp {
+  private readonly spgIdKey = 'spg_id';
+  private readonly outletIdKey = 'outlet_id';
+
+  getSpgId(): Promise<number | null> {
+    return this.readInt(this.spgIdKey);
+  }
+
+  getOutletId(): Promise<number | null> {
+    return this.readInt(this.outletIdKey);
+  }
+
+  /** Resolves once the id is written, so a login can wait for it before it moves on. */
+  setSpgId(id: number): Promise<void> {
+    return this.writeInt(this.spgIdKey, id);
+  }
+
+  setOutletId(id: number): Promise<void> {
+    return this.writeInt(this.outletIdKey, id);
+  }
+
+  /**
+   * Logs out: removes the SPG id and, once the store confirms that, the outlet id, and resolves only
+   * when both are done, so nothing navigates while a login is still half stored. When the store
+   * refuses the SPG id's removal, the outlet id stays and the result is false.
+   */
+  async clearSpgId(): Promise<boolean> {
+    const removed = await keyValueStore().remove(this.spgIdKey);
+    if (removed) await this.clearOutletId();
+    return removed;
+  }
+
+  clearOutletId(): Promise<boolean> {
+    return keyValueStore().remove(this.outletIdKey);
+  }
+
+  private async readInt(key: string): Promise<number | null> {
+    const stored = await keyValueStore().get(key);
+    if (stored === null) return null;
+    const value = Number(stored);
+    if (!DECIMAL_INTEGER.test(stored) || !Number.isSafeInteger(value)) {
+      throw new TypeError(`The stored "${key}" is not an integer: ${JSON.stringify(stored)}`);
+    }
+    return value;
+  }
+
+  // An id that is not an integer would make every later read fail, so it is refused before writing.
+  private async writeInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" must be an integer, not ${value}`);
+    await keyValueStore().set(key, String(value));
+  }
+}
