@@ -34,6 +34,10 @@ function toFormData(form: Form): FormData {
   return body;
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function isJsonMediaType(contentType: string | null): boolean {
   return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
@@ -49,7 +53,7 @@ async function post(url: string, headers: Readonly<Record<string, string>>, form
       reply = await fetch(url, { method: 'POST', headers: { ...headers }, body, signal: abort.signal });
     } catch (error) {
       if (abort.signal.aborted) throw new Error(`No reply from the server within ${timeoutMs} ms`);
-      throw new Error('No reply from the server', { cause: error });
+      throw new Error(`No reply from the server: ${errorText(error)}`, { cause: error });
     }
     if (!((reply.status >= 200 && reply.status <= 299) || reply.status === 304)) {
       await reply.body?.cancel().catch(() => {});
@@ -57,7 +61,7 @@ async function post(url: string, headers: Readonly<Record<string, string>>, form
     }
     const replyText = await reply.text().catch((error: unknown) => {
       if (abort.signal.aborted) throw new Error(`The reply did not arrive within ${timeoutMs} ms`);
-      throw new Error('The reply broke off', { cause: error });
+      throw new Error(`The reply broke off: ${errorText(error)}`, { cause: error });
     });
     return isJsonMediaType(reply.headers.get('content-type')) ? JSON.parse(replyText) : replyText;
   } finally {
