@@ -3,7 +3,10 @@ import { Resp } from '../model/resp';
 import { apiBaseUrl } from './config';
 import { debugLog } from './log';
 
-/** The form of a post: field name to value, sent in this order. */
+/**
+ * The form of a post: field name to value, sent in the object's key order (which puts keys that look
+ * like array indexes first; no field of the server's API is named so).
+ */
 export type Form = Readonly<Record<string, string | number>>;
 
 /** The server answered with an HTTP status outside 200–299 and 304. */
