@@ -100,21 +100,27 @@ export function renderBarcodeFrame(code: string, options: FrameOptions = {}): Lu
   return { width, height, luma };
 }
 
-/**
- * Writes `code` as a short YUV4MPEG2 video (4:2:0, grey chroma) that Chromium loops as the camera.
- * Width and height must be even (the chroma planes are subsampled by two).
- */
-export function writeBarcodeVideo(
-  code: string,
-  path: string,
-  options: FrameOptions & { frames?: number } = {},
-) {
-  const frame = renderBarcodeFrame(code, options);
+function writeY4m(frame: LumaFrame, path: string, frames: number): void {
   const { width, height } = frame;
   if (width % 2 || height % 2) throw new Error('frame width and height must be even');
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frameBytes = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), frame.luma, chroma]);
-  const frames = options.frames ?? 5;
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frameBytes)]));
+}
+
+type VideoOptions = FrameOptions & { frames?: number };
+
+/**
+ * Writes `code` as a short YUV4MPEG2 video (4:2:0, grey chroma) that Chromium loops as the camera.
+ * Width and height must be even (the chroma planes are subsampled by two).
+ */
+export function writeBarcodeVideo(code: string, path: string, options: VideoOptions = {}): void {
+  writeY4m(renderBarcodeFrame(code, options), path, options.frames ?? 5);
+}
+
+/** A camera that sees a white wall: nothing to read, so the scan stays open. */
+export function writeBlankVideo(path: string, options: VideoOptions = {}): void {
+  const { width = 640, height = 480 } = options;
+  writeY4m({ width, height, luma: new Uint8Array(width * height).fill(255) }, path, options.frames ?? 5);
 }

@@ -1,0 +1,73 @@
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  devices,
+  type LaunchOptions,
+  type Page,
+} from '@playwright/test';
+import { API_BASE } from '../fixtures';
+
+/**
+ * A Chromium of its own whose camera plays `videoPath`: the fake-camera switches are per browser
+ * launch, so the shared browser of the other tests cannot carry them. `base` is the project's
+ * launch options (the Chromium on PATH and its switches).
+ */
+export function launchWithFakeCamera(videoPath: string, base: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    ...base,
+    args: [
+      ...(base.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${videoPath}`,
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  /** Every address the page requested, in order. */
+  requests: string[];
+}
+
+/** The built app in a phone-sized touch viewport, talking to the stand-in server. */
+export async function openPhonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
+  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({
+    ...phone,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL,
+  });
+  const page = await context.newPage();
+  await page.addInitScript((api) => {
+    (globalThis as Record<string, unknown>).__E2E_API_BASE__ = api;
+  }, API_BASE);
+  // Keeps every camera stream the app opens, so a test can check that each one was stopped.
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (globalThis as Record<string, unknown>).__cameraStreams = streams;
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  return { context, page, requests };
+}
+
+/** The states of the tracks of every camera stream the page opened. */
+export function cameraTrackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((globalThis as Record<string, unknown>).__cameraStreams as MediaStream[]).flatMap((stream) =>
+      stream.getTracks().map((track) => track.readyState),
+    ),
+  );
+}
