@@ -1,5 +1,27 @@
-import { IonNav } from '@ionic/react';
-import { createContext, type ReactElement, useContext, useEffect, useRef } from 'react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonSpinner,
+  IonText,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { debugLog } from '../util/log';
 
 /**
  * A screen as the stack holds it: a render function, so that the screen's hooks run inside the
@@ -18,14 +40,90 @@ export interface Navigator {
   setRoot(screen: Screen): Promise<void>;
 }
 
-type Resolver = (result: unknown) => void;
+/** What the navigator needs of an ion-nav element; tests hand in a small fake. */
+export type NavElement = Pick<
+  HTMLIonNavElement,
+  'push' | 'pop' | 'removeIndex' | 'setRoot' | 'getLength' | 'getByIndex' | 'getActive' | 'canGoBack'
+>;
+
+/** The page the stack mounts: a render function of its own, so each push is told apart by identity. */
+type Page = () => ReactElement;
+
+interface Waiter {
+  settle(result: unknown): void;
+  /** What the page popped with; undefined when it went by the back button or a new root. */
+  result?: unknown;
+  /** Set once the stack holds the page; a push still queued behind a transition is not settled. */
+  shown: boolean;
+}
+
+// Screens that are loaded on demand suspend while their code arrives: the page shows a spinner.
+const loadingPage = (
+  <IonContent>
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+      <IonSpinner color="primary" />
+    </div>
+  </IonContent>
+);
+
+/**
+ * Keeps a screen that fails to render (or whose code could not be fetched) inside its own page: the
+ * user can go back, and what the screens below hold is not lost with it.
+ */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    debugLog('screen failed: ', error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="#" />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <IonText color="danger">
+            <p>This screen could not be opened. Go back and try again.</p>
+          </IonText>
+        </IonContent>
+      </>
+    );
+  }
+}
+
+function pageOf(screen: Screen): Page {
+  let element: ReactElement | undefined;
+  // ion-nav calls this once, when it attaches the page; calling the screen only then means a
+  // screen's arguments (a fresh view model, say) are made once per page.
+  return () => {
+    element ??= screen();
+    return (
+      <PageStorage>
+        <PageErrorBoundary>
+          <Suspense fallback={loadingPage}>{element}</Suspense>
+        </PageErrorBoundary>
+      </PageStorage>
+    );
+  };
+}
 
 /** Builds the navigator over an ion-nav element; kept apart from React so it can be tested. */
-export function createNavigator(getNav: () => HTMLIonNavElement | null): Navigator & {
+export function createNavigator(getNav: () => NavElement | null): Navigator & {
   reconcile(): Promise<void>;
 } {
-  // One entry per page above the root, in stack order: who is waiting for that page's result.
-  const waiting: Resolver[] = [];
+  // Who waits for which page, keyed by the page function the stack holds.
+  const waiting = new Map<Page, Waiter>();
 
   const nav = () => {
     const el = getNav();
@@ -33,52 +131,153 @@ export function createNavigator(getNav: () => HTMLIonNavElement | null): Navigat
     return el;
   };
 
-  const settleAbove = (length: number) => {
-    while (waiting.length > Math.max(0, length - 1)) waiting.pop()?.(undefined);
+  /** Settles every shown page that is no longer in the stack, however it left (pop, back, root). */
+  const reconcile = async () => {
+    const el = getNav();
+    if (!el || waiting.size === 0) return;
+    const inStack = new Set<unknown>();
+    const length = await el.getLength();
+    for (let i = 0; i < length; i++) inStack.add((await el.getByIndex(i))?.component);
+    for (const [page, waiter] of waiting) {
+      if (waiter.shown && !inStack.has(page)) {
+        waiting.delete(page);
+        waiter.settle(waiter.result);
+      }
+    }
+  };
+
+  const waiterOfTop = async (el: NavElement) => {
+    const top = await el.getActive();
+    return top ? waiting.get(top.component as Page) : undefined;
   };
 
   return {
     push<R>(screen: Screen) {
+      const el = nav();
+      const page = pageOf(screen);
       return new Promise<R | undefined>((resolve, reject) => {
-        waiting.push(resolve as Resolver);
-        nav()
-          .push(screen)
-          .catch((e) => {
-            waiting.pop();
+        const waiter: Waiter = { settle: resolve as (r: unknown) => void, shown: false };
+        waiting.set(page, waiter);
+        el.push(page).then(
+          () => {
+            waiter.shown = true;
+            // A new root may have taken the page away before its push was done.
+            void reconcile();
+          },
+          (e: unknown) => {
+            waiting.delete(page);
             reject(e);
-          });
+          },
+        );
       });
     },
     async replace(screen) {
       const el = nav();
       const length = await el.getLength();
       if (length <= 1) return this.setRoot(screen);
-      const resolver = waiting.pop();
-      waiting.push(() => {});
-      await el.push(screen);
+      const top = await el.getActive();
+      const page = pageOf(screen);
+      const old = top ? waiting.get(top.component as Page) : undefined;
+      if (old && top) {
+        // The replacement answers to the one who pushed the screen it replaces.
+        waiting.delete(top.component as Page);
+        waiting.set(page, { settle: old.settle, shown: false });
+      }
+      await el.push(page);
+      const moved = waiting.get(page);
+      if (moved) moved.shown = true;
       await el.removeIndex(length - 1, 1, { animated: false });
-      // The replacement inherits the waiter of the screen it replaced.
-      waiting.pop();
-      if (resolver) waiting.push(resolver);
     },
     async pop(result) {
       const el = nav();
       if (!(await el.canGoBack())) return;
-      const resolver = waiting.pop();
+      const waiter = await waiterOfTop(el);
+      if (waiter) waiter.result = result;
       await el.pop();
-      resolver?.(result);
+      await reconcile();
     },
     async setRoot(screen) {
-      const el = nav();
-      settleAbove(0);
-      await el.setRoot(screen);
+      await nav().setRoot(pageOf(screen));
+      await reconcile();
     },
-    /** Called when the stack changed by itself (a back button): settle the pages that are gone. */
-    async reconcile() {
-      const el = getNav();
-      if (el) settleAbove(await el.getLength());
-    },
+    reconcile,
   };
+}
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the code ahead of need; once it is there the screen shows without a loading step. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A screen whose code is fetched the first time it is shown, so the first screen of a cold start
+ * does not wait for the code of screens opened later. `pick` names the export.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<Record<string, unknown>>,
+  pick: string,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module[pick] as ComponentType<P>;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A failed fetch is tried again the next time the screen is opened.
+        pending = undefined;
+        waitForCode = makeLazy();
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const makeLazy = () => lazy(async () => ({ default: await fetchCode() }));
+  let waitForCode = makeLazy();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level
+  const Loader = (props: P) => {
+    // Decided once per mount: code already here shows at once, without a loading step, and a
+    // screen never switches between the two forms (that would build it anew and lose its state).
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? waitForCode);
+    return <Shown {...props} />;
+  };
+  return Object.assign(Loader, {
+    preload: async () => {
+      await fetchCode();
+    },
+  });
+}
+
+type Bucket = Map<string, unknown>;
+
+const PageStorageContext = createContext<Bucket | null>(null);
+
+/**
+ * A page-storage area: values that a screen keeps under its page-storage key (a list's scroll
+ * position) and finds again when it is built anew, for as long as the area lives. Every page of the
+ * stack has its own; the shell's tab screens share the shell's page, so theirs lives with the shell.
+ */
+export function PageStorage({ bucket, children }: { bucket?: Bucket; children: ReactNode }) {
+  const [own] = useState<Bucket>(() => bucket ?? new Map());
+  return <PageStorageContext.Provider value={own}>{children}</PageStorageContext.Provider>;
+}
+
+export interface PageStorageSlot<T> {
+  read(): T | undefined;
+  write(value: T): void;
+}
+
+/** The slot of `key` in the nearest page-storage area; without a key nothing is kept. */
+export function usePageStorage<T>(key: string | undefined): PageStorageSlot<T> {
+  const bucket = useContext(PageStorageContext);
+  return useState<PageStorageSlot<T>>(() => ({
+    read: () => (key === undefined ? undefined : (bucket?.get(key) as T | undefined)),
+    write: (value) => {
+      if (key !== undefined) bucket?.set(key, value);
+    },
+  }))[0];
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -92,21 +291,25 @@ export function useNavigator(): Navigator {
 /** Provides a navigator to screens rendered outside the real stack (component tests). */
 export const NavigatorProvider = NavigatorContext.Provider;
 
+type BackButtonEvent = CustomEvent<{
+  register: (priority: number, handler: (processNextHandler: () => void) => Promise<void> | void) => void;
+}>;
+
 /** The app's one navigation stack. Android's back button pops it. */
 export function NavigationStack({ root }: { root: Screen }) {
   const ref = useRef<HTMLIonNavElement | null>(null);
-  const navigatorRef = useRef<ReturnType<typeof createNavigator> | null>(null);
-  navigatorRef.current ??= createNavigator(() => ref.current);
-  const navigator = navigatorRef.current;
+  const [navigator] = useState(() => createNavigator(() => ref.current));
+  // ion-nav starts over from its root whenever the root property changes: keep the first one.
+  const [rootPage] = useState(() => pageOf(root));
 
   useEffect(() => {
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
-        10,
-        () => {
-          void navigator.pop();
-        },
-      );
+      (ev as BackButtonEvent).detail.register(10, async (processNextHandler) => {
+        const el = ref.current;
+        // On the bottom screen the press is not ours: let the platform have it.
+        if (el && (await el.canGoBack())) await navigator.pop();
+        else processNextHandler();
+      });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -116,7 +319,7 @@ export function NavigationStack({ root }: { root: Screen }) {
     <NavigatorContext.Provider value={navigator}>
       <IonNav
         ref={ref}
-        root={root}
+        root={rootPage}
         onIonNavDidChange={() => {
           void navigator.reconcile();
         }}
