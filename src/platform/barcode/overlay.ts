@@ -72,6 +72,8 @@ export function mountScanOverlay(options: { video: boolean }): ScanOverlay {
   const bar = element('div', 'barcode-scanner-bar');
   bar.append(cancel, torch);
   root.append(scanWindow, bar);
+  // Focus leaves whatever field was being typed in (closing the keyboard) and comes back after.
+  const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   document.body.append(root);
   cancel.focus();
 
@@ -94,6 +96,7 @@ export function mountScanOverlay(options: { video: boolean }): ScanOverlay {
     },
     remove() {
       root.remove();
+      if (focusedBefore?.isConnected) focusedBefore.focus();
     },
   };
 }

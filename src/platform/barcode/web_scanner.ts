@@ -89,11 +89,9 @@ export function webScanner(options: WebScannerOptions = {}): BarcodeScanner {
     const track = stream.getVideoTracks()[0];
     track?.addEventListener('ended', () => session.finish(scanFailure('unavailable')));
     video.srcObject = stream;
-    try {
-      await video.play();
-    } catch {
-      // Frames still reach the decoder; a refused autoplay only leaves the picture still.
-    }
+    // Not awaited: a camera slow to deliver its first frame must not hold up the rest; the decoder
+    // waits for frames by itself.
+    video.play()?.catch(() => {});
     offerTorch(track, session.overlay);
 
     let reader: FrameDecoder;
