@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The values SQLite stores for this app: no blobs, no booleans. */
+export type SqlValue = number | string | null;
+
+/** One row as the engine yields it, keys in the order of the statement's result columns. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+  /** The row id of the last inserted row (meaningful after an insert only). */
+  lastInsertRowId: number;
+}
+
+/**
+ * One open SQLite database. Callers run one call at a time and await it before the next; the
+ * connection does no queuing of its own.
+ */
+export interface SqlConnection {
+  /** A statement that yields rows, values bound to its `?` parameters. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** A statement that writes, values bound to its `?` parameters. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** A statement without parameters and without a result (schema, pragmas). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `work` inside one SQLite transaction: commits when it resolves, rolls back when it
+   * throws (and rethrows). Once it resolves, the commit is as durable as a single write.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export interface SqlDriver {
+  /** Opens (creating when missing) the database file of this name. */
+  open(fileName: string): Promise<SqlConnection>;
+}
+
+// The engines are loaded on first use only, so neither sits in the first screen's bundle.
+const platformDriver: SqlDriver = {
+  async open(fileName) {
+    if (Capacitor.isNativePlatform()) {
+      const { nativeSqlDriver } = await import('./sql_native');
+      return nativeSqlDriver.open(fileName);
+    }
+    const { webSqlDriver } = await import('./sql_web');
+    return webSqlDriver().open(fileName);
+  },
+};
+
+let current: SqlDriver = platformDriver;
+
+export function sqlDriver(): SqlDriver {
+  return current;
+}
+
+/** Tests only: null puts the platform's driver back. */
+export function setSqlDriverForTesting(driver: SqlDriver | null): void {
+  current = driver ?? platformDriver;
+}

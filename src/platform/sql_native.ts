@@ -1,0 +1,60 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SqlConnection, SqlDriver, SqlRow, SqlRunResult, SqlValue } from './sql';
+
+const sqlite = new SQLiteConnection(CapacitorSQLite);
+
+// The plugin's own upgrade statements are not used: the schema version lives in PRAGMA user_version,
+// which the database layer reads and writes itself.
+const PLUGIN_VERSION = 1;
+
+/**
+ * The phone's SQLite through @capacitor-community/sqlite. The plugin keeps the file in the app's
+ * database folder (Documents on iOS) under its own naming ("…SQLite.db").
+ */
+export const nativeSqlDriver: SqlDriver = {
+  async open(fileName) {
+    // After a reload of the web view the plugin may still hold a connection that this run does not
+    // know; the consistency check closes such strays so that a fresh one can be made.
+    const consistent = (await sqlite.checkConnectionsConsistency()).result;
+    const known = (await sqlite.isConnection(fileName, false)).result;
+    const db =
+      consistent && known
+        ? await sqlite.retrieveConnection(fileName, false)
+        : await sqlite.createConnection(fileName, false, 'no-encryption', PLUGIN_VERSION, false);
+    if (!(await db.isDBOpen()).result) await db.open();
+    return new NativeConnection(db);
+  },
+};
+
+class NativeConnection implements SqlConnection {
+  constructor(private readonly db: SQLiteDBConnection) {}
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const result = await this.db.query(sql, [...params]);
+    return (result.values ?? []) as SqlRow[];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    // `false`: no transaction of the plugin's own around the statement; ours, when open, holds it.
+    const result = await this.db.run(sql, [...params], false);
+    return { changes: result.changes?.changes ?? 0, lastInsertRowId: result.changes?.lastId ?? 0 };
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.db.execute(sql, false);
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    await this.db.beginTransaction();
+    let result: T;
+    try {
+      result = await work();
+      await this.db.commitTransaction();
+    } catch (error) {
+      // SQLite may have rolled back on its own already (a full disk); the first failure is the one to report.
+      await this.db.rollbackTransaction().catch(() => {});
+      throw error;
+    }
+    return result;
+  }
+}
