@@ -1,18 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
+import { AppBar } from './app_bar';
 
 /** A screen with only its title: stands where a feature is not in the app yet. */
 export function PlainScreen({ title, back = true }: { title: string; back?: boolean }) {
   return (
     <>
       <IonHeader>
-        <IonToolbar>
-          {back && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref="#" />
-            </IonButtons>
-          )}
-          <IonTitle color="primary">{title}</IonTitle>
-        </IonToolbar>
+        <AppBar title={title} back={back} />
       </IonHeader>
       <IonContent />
     </>

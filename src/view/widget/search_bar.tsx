@@ -1,0 +1,107 @@
+import { IonIcon } from '@ionic/react';
+import { close, search as searchIcon } from 'ionicons/icons';
+import { type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import { AppBar, IconButton } from './app_bar';
+import './widget.css';
+
+interface SearchState {
+  /** The field stands in the title's place. */
+  open: boolean;
+  /** Set when the field opens, then true exactly while its text is not empty. */
+  searching: boolean;
+  /** The field's text, the search text. */
+  text: string;
+}
+
+export interface Search extends SearchState {
+  start(): void;
+  end(): void;
+  change(text: string): void;
+  /** The app bar: the title or the field, `options.actions`, then the search or close icon. */
+  toolbar(title: string, options?: SearchToolbarOptions): ReactElement;
+}
+
+export interface SearchToolbarOptions {
+  back?: boolean;
+  /** Buttons before the search icon, shown only while not searching (history, delete). */
+  actions?: ReactNode;
+}
+
+const CLOSED: SearchState = { open: false, searching: false, text: '' };
+
+/** The list screens' search: `const search = useSearch();` then `search.toolbar('SALES', …)`. */
+export function useSearch(): Search {
+  const [state, setState] = useState<SearchState>(CLOSED);
+  const start = useCallback(() => setState({ open: true, searching: true, text: '' }), []);
+  const end = useCallback(() => setState(CLOSED), []);
+  const change = useCallback((text: string) => setState({ open: true, searching: text !== '', text }), []);
+  const search: Search = {
+    ...state,
+    start,
+    end,
+    change,
+    toolbar: (title, options) => <SearchToolbar search={search} title={title} {...options} />,
+  };
+  return search;
+}
+
+export function SearchToolbar({
+  search,
+  title,
+  back,
+  actions,
+}: { search: Search; title: string } & SearchToolbarOptions) {
+  return (
+    <AppBar
+      back={back}
+      title={search.open ? <SearchField text={search.text} onChange={search.change} /> : title}
+      actions={
+        <>
+          {!search.searching && actions}
+          <IconButton
+            icon={search.open ? close : searchIcon}
+            label={search.open ? 'Close search' : 'Search'}
+            onClick={search.open ? search.end : search.start}
+          />
+        </>
+      }
+    />
+  );
+}
+
+function SearchField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+  return (
+    <div className="app-search-field">
+      <IonIcon icon={searchIcon} aria-hidden="true" />
+      <input
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        aria-label="Search"
+        placeholder="Search..."
+        autoComplete="off"
+        // biome-ignore lint/a11y/noAutofocus: the field opens because the user asked to type in it
+        autoFocus
+        value={text}
+        onChange={(ev) => onChange(ev.target.value)}
+      />
+    </div>
+  );
+}
+
+/**
+ * The entries whose one search field contains the search text, ignoring case; an empty text
+ * keeps every entry. Only filters what is loaded: no request.
+ */
+export function filterBySearch<T>(
+  list: readonly T[],
+  text: string,
+  field: (item: T) => string | number | null | undefined,
+): T[] {
+  const needle = text.toLowerCase();
+  return list.filter((item) =>
+    String(field(item) ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
+}

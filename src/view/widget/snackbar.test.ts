@@ -1,0 +1,49 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSnackBarsForTesting, showSnackBar } from './snackbar';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  clearSnackBarsForTesting();
+  vi.useRealTimers();
+});
+
+const shownText = () => screen.queryAllByRole('status').map((el) => el.textContent);
+
+describe('showSnackBar', () => {
+  it('shows the message for four seconds unless told otherwise', () => {
+    showSnackBar('Login berhasil');
+    expect(shownText()).toEqual(['Login berhasil']);
+    vi.advanceTimersByTime(3999);
+    expect(shownText()).toEqual(['Login berhasil']);
+    vi.advanceTimersByTime(1);
+    expect(shownText()).toEqual([]);
+
+    showSnackBar('Tanggal harus dipilih', 2000);
+    vi.advanceTimersByTime(2000);
+    expect(shownText()).toEqual([]);
+  });
+
+  it.each([[undefined], [null], [''], ['   ']])('shows nothing for the message %j', (message) => {
+    showSnackBar(message);
+    expect(shownText()).toEqual([]);
+  });
+
+  it('shows a second message after the first, never both at once and never losing one', () => {
+    showSnackBar('first', 2000);
+    showSnackBar('second', 4000);
+    expect(shownText()).toEqual(['first']);
+    vi.advanceTimersByTime(2000);
+    expect(shownText()).toEqual(['second']);
+    vi.advanceTimersByTime(4000);
+    expect(shownText()).toEqual([]);
+  });
+
+  it('shows markup in a message as text', () => {
+    showSnackBar('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('.app-snack-bar img')).toBeNull();
+    expect(shownText()).toEqual(['<img src=x onerror=alert(1)>']);
+  });
+});
