@@ -1,0 +1,307 @@
+import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
+import type { Inventory } from '../model/inventory';
+import type { Resp } from '../model/resp';
+import { Sales } from '../model/sales';
+import type { SalesDetail } from '../model/sales_detail';
+import { debugLog } from '../util/log';
+import { isSuccess, requestResp } from '../util/network';
+import { SharedPreferencesApp } from '../util/sharedpreference';
+
+/** Where a document built on the phone (a sales report, a stock request) keeps its rows. */
+export interface DocumentTables {
+  headerTable: string;
+  headerInvoiceColumn: string;
+  detailTable: string;
+  detailInvoiceColumn: string;
+}
+
+/** How a submission ended, for the screen to tell the SPG. */
+export type SubmitOutcome =
+  /** The document has no item rows: nothing was sent. */
+  | { kind: 'empty' }
+  /** The server accepted the rows, and exactly those rows and the header are gone from the phone. */
+  | { kind: 'accepted'; resp: Resp }
+  /** The server accepted the rows, but deleting the phone's copy failed: it is still stored. */
+  | { kind: 'acceptedNotRemoved'; resp: Resp; error: unknown }
+  /** The server answered with a refusal; every row stays. */
+  | { kind: 'refused'; resp: Resp }
+  /** No usable answer: the server may not have it; every row stays. */
+  | { kind: 'noReply' };
+
+/**
+ * Sends a stored document and, once the server has accepted it, removes it from the phone.
+ *
+ * The rows are read at the moment of sending (the database queue puts the read after every write
+ * already started, so an item saved just before is included), and only the rows that were sent are
+ * deleted afterwards, together with the header in one transaction: an item added while the post was
+ * in flight stays on the phone instead of vanishing unsent.
+ *
+ * `send` gets the JSON text of the rows exactly as the table returned them (column order kept,
+ * numbers as numbers) and yields the server's reply, or null when there was none.
+ */
+export async function submitStoredDocument(
+  db: DatabaseHelper,
+  tables: DocumentTables,
+  invoiceNumber: string,
+  send: (itemJson: string) => Promise<Resp | null>,
+): Promise<SubmitOutcome> {
+  const stored = await db.queryAllRowsWithRowId(
+    tables.detailTable,
+    tables.detailInvoiceColumn,
+    invoiceNumber,
+  );
+  if (stored.length === 0) return { kind: 'empty' };
+  const resp = await send(JSON.stringify(stored.map(({ row }) => row)));
+  if (resp === null) return { kind: 'noReply' };
+  if (!isSuccess(resp)) return { kind: 'refused', resp };
+  try {
+    await db.transaction(async (tx) => {
+      await tx.deleteByRowIds(
+        tables.detailTable,
+        stored.map(({ rowid }) => rowid),
+      );
+      await tx.delete(invoiceNumber, tables.headerTable, tables.headerInvoiceColumn);
+    });
+  } catch (error) {
+    debugLog('delete after submit failed: ', error);
+    return { kind: 'acceptedNotRemoved', resp, error };
+  }
+  return { kind: 'accepted', resp };
+}
+
+/** Discards a whole document: its header and every item row, all or nothing. */
+export async function discardStoredDocument(
+  db: DatabaseHelper,
+  tables: DocumentTables,
+  invoiceNumber: string,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.delete(invoiceNumber, tables.headerTable, tables.headerInvoiceColumn);
+    await tx.delete(invoiceNumber, tables.detailTable, tables.detailInvoiceColumn);
+  });
+}
+
+export const SALES_TABLES: DocumentTables = {
+  headerTable: DatabaseHelper.TABLE_SALES_HEADER,
+  headerInvoiceColumn: DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
+  detailTable: DatabaseHelper.TABLE_SALES_DETAIL,
+  detailInvoiceColumn: DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+};
+
+/**
+ * The amount of one sold item: the discount comes off every unit. Computed in whole rupiah times
+ * percent first, so the only inexact step is the final division.
+ */
+export function salesItemTotal(item: Pick<SalesDetail, 'price' | 'qty' | 'discount_percentage'>): number {
+  const price = item.price ?? 0;
+  const qty = item.qty ?? 0;
+  const discount = item.discount_percentage ?? 0;
+  return (price * qty * (100 - discount)) / 100;
+}
+
+/** The sales screens' access to the stored sales reports and to the server's sales exchanges. */
+export class SalesViewModel {
+  readonly dbHelper: DatabaseHelper;
+  readonly sharedPreferences: SharedPreferencesApp;
+
+  constructor() {
+    this.dbHelper = DatabaseHelper.instance;
+    this.sharedPreferences = new SharedPreferencesApp();
+  }
+
+  /** The headers of the logged-in SPG's stored reports; none without a login. */
+  async fetchSalesList(): Promise<DbRow[]> {
+    const spgId = await this.sharedPreferences.getSpgId();
+    if (spgId === null) return [];
+    const rows = await this.dbHelper.queryAllRowsByPengirimanId(
+      DatabaseHelper.TABLE_SALES_HEADER,
+      DatabaseHelper.SALES_HEADER_SPG_ID,
+      spgId,
+    );
+    debugLog('dataS:', rows);
+    return rows;
+  }
+
+  fetchSalesDetaiList(invoiceNumber: string): Promise<DbRow[]> {
+    const pending = this.dbHelper.queryAllRowsByStringnId(
+      DatabaseHelper.TABLE_SALES_DETAIL,
+      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+      invoiceNumber,
+    );
+    debugLog('dataSD :', '[pending rows]');
+    return pending;
+  }
+
+  /** Whether a report kept on the phone, of any SPG, has this invoice number (compared exactly). */
+  async isInvoiceNumberUsed(invoiceNumber: string): Promise<boolean> {
+    const rows = await this.dbHelper.queryAllRowsByStringnId(
+      DatabaseHelper.TABLE_SALES_HEADER,
+      DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
+      invoiceNumber,
+    );
+    return rows.length > 0;
+  }
+
+  /**
+   * Stores a new report's header with the ids of the login at this moment, and yields the header as
+   * stored, so that the screen that follows works on exactly that report.
+   */
+  async insertHeaderSales(invoiceNumber: string, date: string): Promise<Sales> {
+    const spgId = await this.sharedPreferences.getSpgId();
+    const outletId = await this.sharedPreferences.getOutletId();
+    if (spgId === null || outletId === null) throw new Error('No SPG is logged in');
+    const id = await this.dbHelper.insert(
+      {
+        [DatabaseHelper.SALES_HEADER_SPG_ID]: spgId,
+        [DatabaseHelper.SALES_HEADER_OUTLET_ID]: outletId,
+        [DatabaseHelper.SALES_HEADER_INVOICE_NUMBER]: invoiceNumber,
+        [DatabaseHelper.SALES_HEADER_TANGGAL]: date,
+      },
+      DatabaseHelper.TABLE_SALES_HEADER,
+    );
+    debugLog('data: ', id);
+    return new Sales({ outlet_id: outletId, invoice_number: invoiceNumber, spg_id: spgId, tanggal: date });
+  }
+
+  async insertDataSales(
+    article: Inventory,
+    invoiceNumber: string,
+    discountPercentage: number,
+    price: number,
+    qty: number,
+  ): Promise<void> {
+    debugLog('det ', article.outlet_inventory_id);
+    const id = await this.dbHelper.insert(
+      salesItemRow(
+        article.article_number,
+        article.outlet_inventory_id,
+        article.product,
+        article.size_name,
+        invoiceNumber,
+        discountPercentage,
+        price,
+        qty,
+      ),
+      DatabaseHelper.TABLE_SALES_DETAIL,
+    );
+    debugLog('data: ', id);
+  }
+
+  async updateDataSalesItem(
+    articleNumber: string | null,
+    outletInventoryId: number | null,
+    productName: string | null,
+    sizeName: string | null,
+    invoiceNumber: string,
+    discountPercentage: number,
+    price: number,
+    qty: number,
+  ): Promise<void> {
+    const changed = await this.dbHelper.updateSalesItem(
+      salesItemRow(
+        articleNumber,
+        outletInventoryId,
+        productName,
+        sizeName,
+        invoiceNumber,
+        discountPercentage,
+        price,
+        qty,
+      ),
+      DatabaseHelper.TABLE_SALES_DETAIL,
+      DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID,
+      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+      invoiceNumber,
+    );
+    debugLog('data: ', changed);
+  }
+
+  async deleteDetailSales(item: SalesDetail, header: Sales): Promise<void> {
+    await this.dbHelper.deleteSalesItem(
+      item.outlet_inventory_id,
+      DatabaseHelper.TABLE_SALES_DETAIL,
+      DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID,
+      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+      header.invoice_number,
+    );
+  }
+
+  async deleteHeaderSales(header: Sales): Promise<void> {
+    await this.dbHelper.delete(
+      header.invoice_number,
+      DatabaseHelper.TABLE_SALES_HEADER,
+      DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
+    );
+  }
+
+  async deleteAllDetailSales(invoiceNumber: string): Promise<void> {
+    await this.dbHelper.delete(
+      invoiceNumber,
+      DatabaseHelper.TABLE_SALES_DETAIL,
+      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+    );
+  }
+
+  /** Discards the whole report: its header and all its items, in one transaction. */
+  discardSales(header: Sales): Promise<void> {
+    return discardStoredDocument(this.dbHelper, SALES_TABLES, header.invoice_number ?? '');
+  }
+
+  /** The outlet's discount choices; null when there was no usable reply. */
+  async getDataDiscount(): Promise<Resp | null> {
+    const outletId = await this.sharedPreferences.getOutletId();
+    if (outletId === null) return null;
+    return requestResp('postApi', '//discount', { outlet_id: outletId });
+  }
+
+  /** Posts one report to the server; null when there was no usable reply. */
+  async salesDetailConfirmation(invoiceNumber: string, itemJson: string, date: string): Promise<Resp | null> {
+    const spgId = await this.sharedPreferences.getSpgId();
+    const outletId = await this.sharedPreferences.getOutletId();
+    debugLog('idout: ', `${spgId} + ${outletId} + ${date} + ${invoiceNumber}`);
+    if (spgId === null || outletId === null) return null;
+    return requestResp('postApi', '/sales/submit', {
+      outlet_id: outletId,
+      invoice_no: invoiceNumber,
+      tanggal: date,
+      spg_id: spgId,
+      item_json: itemJson,
+    });
+  }
+
+  /**
+   * SUBMIT of a report's screen: sends the report's items as stored right now and, once the server
+   * has accepted them, deletes exactly those items and the header.
+   */
+  submitSales(header: Sales): Promise<SubmitOutcome> {
+    const invoiceNumber = header.invoice_number ?? '';
+    return submitStoredDocument(this.dbHelper, SALES_TABLES, invoiceNumber, (itemJson) => {
+      debugLog('lalala', itemJson);
+      return this.salesDetailConfirmation(invoiceNumber, itemJson, header.tanggal ?? '');
+    });
+  }
+}
+
+/** A `sales_detail_tb` row; `keterangan` is always empty for a sold item. */
+function salesItemRow(
+  articleNumber: string | null,
+  outletInventoryId: number | null,
+  productName: string | null,
+  sizeName: string | null,
+  invoiceNumber: string,
+  discountPercentage: number,
+  price: number,
+  qty: number,
+): RowMap {
+  return {
+    [DatabaseHelper.SALES_DETAIL_ARTICLE_NUMBER]: articleNumber,
+    [DatabaseHelper.SALES_DETAIL_DISCOUNT_PERCENTAGE]: discountPercentage,
+    [DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID]: outletInventoryId,
+    [DatabaseHelper.SALES_DETAIL_PRICE]: price,
+    [DatabaseHelper.SALES_DETAIL_PRODUCT_NAME]: productName,
+    [DatabaseHelper.SALES_DETAIL_QTY]: qty,
+    [DatabaseHelper.SALES_DETAIL_SIZE_NAME]: sizeName,
+    [DatabaseHelper.SALES_DETAIL_KETERANGAN]: '',
+    [DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER]: invoiceNumber,
+  };
+}
