@@ -1,26 +1,34 @@
-import type { BindParams, Database } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic } from 'sql.js';
 import type { SqlConnection, SqlRow, SqlRunResult, SqlValue } from './sql';
 
-/** Writes the whole database file somewhere lasting; resolves once it is safely there. */
-export type SaveDatabase = (bytes: Uint8Array) => Promise<void>;
+/** Where the file lives between runs: `save` resolves once the whole file is safely there. */
+export interface SqlJsPersistence {
+  engine: SqlJsStatic;
+  /** The file as it was loaded (null: a new file). */
+  loaded: Uint8Array | null;
+  save(bytes: Uint8Array): Promise<void>;
+}
 
 const INT32_MIN = -0x80000000;
 const INT32_MAX = 0x7fffffff;
 
 /**
  * SQLite compiled to WebAssembly (sql.js): the browser's database and the tests'. The engine holds
- * the file in memory; when `save` is given, every write outside a transaction, and every commit,
- * resolves only after the whole file has been saved, so an awaited write survives a reload.
+ * the file in memory. With a persistence, every write outside a transaction, and every commit,
+ * resolves only after the whole file has been saved, so an awaited write survives a reload; when
+ * the save fails, the memory goes back to the last saved file, so a write reported as failed is
+ * not shown either (and a second attempt by the user does not store it twice).
  */
 export class SqlJsConnection implements SqlConnection {
   private inTransaction = false;
-  /** Memory holds changes that no successful save has covered yet. */
-  private unsaved = false;
+  private saved: Uint8Array | null;
 
   constructor(
-    private readonly db: Database,
-    private readonly save: SaveDatabase | null = null,
-  ) {}
+    private db: Database,
+    private readonly persistence: SqlJsPersistence | null = null,
+  ) {
+    this.saved = persistence?.loaded ?? null;
+  }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const statement = this.db.prepare(sql);
@@ -43,20 +51,17 @@ export class SqlJsConnection implements SqlConnection {
     }
     const changes = this.db.getRowsModified();
     const lastInsertRowId = Number(this.db.exec('SELECT last_insert_rowid()')[0].values[0][0]);
-    if (changes > 0) this.unsaved = true;
-    await this.saveOutsideTransaction();
+    if (changes > 0) await this.saveOutsideTransaction();
     return { changes, lastInsertRowId };
   }
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
-    this.unsaved = true;
     await this.saveOutsideTransaction();
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.inTransaction) throw new Error('A transaction is already running on this connection');
-    const unsavedBefore = this.unsaved;
     this.db.exec('BEGIN');
     this.inTransaction = true;
     let result: T;
@@ -68,21 +73,31 @@ export class SqlJsConnection implements SqlConnection {
       try {
         this.db.exec('ROLLBACK');
       } catch {}
-      this.inTransaction = false;
-      this.unsaved = unsavedBefore;
       throw error;
+    } finally {
+      this.inTransaction = false;
     }
-    this.inTransaction = false;
     await this.saveOutsideTransaction();
     return result;
   }
 
+  /** The engine's handle, for tests that look at the file directly. */
+  get handle(): Database {
+    return this.db;
+  }
+
   private async saveOutsideTransaction(): Promise<void> {
     // Exporting closes and reopens the engine's handle, which would end an open transaction.
-    if (!this.save || this.inTransaction || !this.unsaved) return;
-    await this.save(this.db.export());
-    // A failed save leaves `unsaved` set: the next write saves the whole file again, this one included.
-    this.unsaved = false;
+    if (!this.persistence || this.inTransaction) return;
+    const bytes = this.db.export();
+    try {
+      await this.persistence.save(bytes);
+      this.saved = bytes;
+    } catch (error) {
+      this.db.close();
+      this.db = new this.persistence.engine.Database(this.saved);
+      throw error;
+    }
   }
 }
 

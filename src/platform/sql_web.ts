@@ -24,8 +24,8 @@ export function webSqlDriver(options: WebSqlOptions = {}): SqlDriver {
   return {
     async open(fileName: string): Promise<SqlConnection> {
       const [engine, bytes] = await Promise.all([loadEngine(), store.load(fileName)]);
-      const db = new engine.Database(bytes);
-      return new SqlJsConnection(db, (data) => store.save(fileName, data));
+      const save = (data: Uint8Array) => store.save(fileName, data);
+      return new SqlJsConnection(new engine.Database(bytes), { engine, loaded: bytes, save });
     },
   };
 }

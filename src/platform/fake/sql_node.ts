@@ -37,9 +37,10 @@ export class NodeSqlDriver implements SqlDriver {
     const failure = this.failOpens.shift();
     if (failure) throw failure;
     const sql = await nodeSqlEngine();
-    this.database = new sql.Database(this.bytes);
+    const connection = new SqlJsConnection(new sql.Database(this.bytes));
+    this.database = connection.handle;
     this.fileName = fileName;
-    return new SqlJsConnection(this.database);
+    return connection;
   }
 }
 
