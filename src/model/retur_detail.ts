@@ -1,4 +1,4 @@
-import { DatabaseHelper as Db } from './columns';
+import { DatabaseHelper as Db } from '../database_helper';
 import { int, type JsonMap, type ReadPlan, type Row, readFields, record, toRow } from './fields';
 import { STOCK_DETAIL_FIELDS } from './stock_detail';
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { freshDatabase } from '../../tests/db';
+import { DatabaseHelper, type DbRow } from '../database_helper';
 import { Achievement } from './achievement';
 import { Messages } from './message';
 import { OtoDetail } from './oto_detail';
@@ -189,5 +191,62 @@ describe('records read from rows', () => {
     ['ReturDetail', () => ReturDetail.fromMap(new ReturDetail(stockRow).toMap())],
   ])('%s survives a write and a read of its row', (_case, roundTrip) => {
     expect(roundTrip()).toMatchObject({ pengiriman_item_id: 501, qty_send: 5, keterangan: 'kurang 1' });
+  });
+});
+
+describe('row converters against the local tables', () => {
+  const Db = DatabaseHelper;
+  const item = { pengiriman_item_id: 501, pengiriman_id: 50, article_number: 'AR-9', product_name: 'Sepatu' };
+  const stored = { ...item, size_name: '42', keterangan: null };
+
+  it.each([
+    [
+      Db.TABLE_STOCK_DETAIL,
+      { ...stored, morvanta_id: 9, morvanta_code: 'MV-9', size_id: 2, qty_send: 5, qty_received: 5 },
+      (row: DbRow) => {
+        const detail = StockDetail.fromMap(row);
+        detail.qty_received = 4;
+        detail.keterangan = 'kurang 1';
+        return detail.toMap();
+      },
+      { qty_received: 4, keterangan: 'kurang 1', morvanta_id: 9, size_id: 2 },
+    ],
+    [
+      Db.TABLE_RETUR,
+      { ...stored, qty_request: 6, qty_send: 6 },
+      (row: DbRow) => {
+        const detail = ReturDetail.fromMap(row);
+        detail.qty_send = 5;
+        return detail.toMap();
+      },
+      { qty_request: 6, qty_send: 5 },
+    ],
+    [
+      Db.TABLE_OTO_FROM,
+      { ...stored, qty_request: 6, qty_send: 6 },
+      (row: DbRow) => {
+        const detail = OtoDetail.fromMap(row);
+        detail.explanation = 'habis';
+        return detail.toMapPengiriman();
+      },
+      { qty_request: 6, keterangan: 'habis' },
+    ],
+    [
+      Db.TABLE_OTO_TO,
+      { ...stored, qty_send: 6, qty_received: 6 },
+      (row: DbRow) => {
+        const detail = OtoDetail.fromMap(row);
+        detail.qty_received = 2;
+        return detail.toMapPenerimaan();
+      },
+      { qty_send: 6, qty_received: 2 },
+    ],
+  ])('%s: a stored row read, edited and written back', async (table, row, edit, expected) => {
+    const db = await freshDatabase();
+    await db.insert(row, table);
+    const [read] = await db.queryAllRowsByPengirimanId(table, 'pengiriman_id', 50);
+    expect(await db.update(edit(read), table, 'pengiriman_item_id')).toBe(1);
+    const [after] = await db.queryAllRowsByPengirimanId(table, 'pengiriman_id', 50);
+    expect(after).toMatchObject(expected);
   });
 });
