@@ -111,7 +111,10 @@ export async function requestResp(
   }
 }
 
-/** The server accepted: its envelope's `status` is 200. */
-export function isSuccess(resp: Resp | null | undefined): boolean {
+/**
+ * The server accepted: its envelope's `status` is 200. Narrows to a `Resp` when true; when false the
+ * reply may still be a `Resp` (a refusal, whose `message` a screen may show) or null (no reply).
+ */
+export function isSuccess(resp: Resp | null | undefined): resp is Resp & { status: 200 } {
   return resp?.status === 200;
 }
