@@ -8,6 +8,7 @@ import {
   type DatabaseTransaction,
   type RowMap,
 } from './database_helper';
+import { nodeSqlEngine } from './platform/fake/sql_node';
 
 // The schema as a phone's file must hold it, written out by hand: column, type, NOT NULL.
 const SCHEMA: Record<string, string> = {
@@ -79,6 +80,15 @@ function snapshot(db: Database) {
   };
 }
 
+async function fileSnapshot(bytes: Uint8Array) {
+  const db = new (await nodeSqlEngine()).Database(bytes);
+  try {
+    return snapshot(db);
+  } finally {
+    db.close();
+  }
+}
+
 describe('opening the file', () => {
   it('creates the nine tables with exactly their columns and stores version 5', async () => {
     const driver = new NodeSqlDriver();
@@ -103,7 +113,7 @@ describe('opening the file', () => {
     });
     const driver = new NodeSqlDriver(bytes);
     const helper = await freshDatabase(driver);
-    const before = snapshot((await freshFile(bytes)) as Database);
+    const before = await fileSnapshot(bytes);
 
     expect(await helper.queryAllRowsByPengirimanId(D.TABLE_SPG, D.SPG_ID, '7')).toEqual([{ spg_id: '7' }]);
     expect(snapshot(driver.database as Database)).toEqual(before);
@@ -118,7 +128,7 @@ describe('opening the file', () => {
     });
     const driver = new NodeSqlDriver(bytes);
     const helper = await freshDatabase(driver);
-    const before = snapshot((await freshFile(bytes)) as Database);
+    const before = await fileSnapshot(bytes);
 
     await expect(helper.getSpg(D.TABLE_SPG, D.SPG_ID, '12')).rejects.toThrow(/no such column/);
     expect(snapshot(driver.database as Database)).toEqual({ ...before, version: 5 });
@@ -147,12 +157,6 @@ describe('opening the file', () => {
     expect(driver.opens).toBe(1);
   });
 });
-
-async function freshFile(bytes: Uint8Array) {
-  const driver = new NodeSqlDriver(bytes);
-  await driver.open('copy');
-  return driver.database;
-}
 
 describe('rows', () => {
   let helper: DatabaseHelper;
