@@ -159,7 +159,8 @@ abstract class RowOperations {
     for (const id of rowids) {
       if (!Number.isSafeInteger(id)) throw new TypeError(`A row id of ${table} must be an integer`);
     }
-    if (rowids.length === 0) return 0;
+    // Even with nothing to do, the answer waits its turn, so results keep arriving in issue order.
+    if (rowids.length === 0) return this.schedule(async () => 0);
     const chunks: number[][] = [];
     for (let i = 0; i < rowids.length; i += MAX_BOUND_VALUES)
       chunks.push(rowids.slice(i, i + MAX_BOUND_VALUES));
@@ -203,7 +204,7 @@ abstract class RowOperations {
     const whereValues = [key, ...otherValues];
     const filter = whereClause(table, whereColumns, whereValues);
     // Nothing to write leaves nothing changed, whatever the key matches.
-    if (columns.length === 0) return 0;
+    if (columns.length === 0) return this.schedule(async () => 0);
     const sql = `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${filter}`;
     return this.schedule(async (db) => (await db.run(sql, [...values, ...whereValues])).changes);
   }
