@@ -1,0 +1,54 @@
+import { IonContent, IonHeader } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { AppBar } from '../widget/app_bar';
+import './history.css';
+
+/**
+ * The items of one history entry, as they came with the list: nothing is loaded. The title and
+ * the cards are taken once, from the entry the screen was opened with.
+ */
+export function HistoryDetailPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <IonHeader>
+        <AppBar title={title} back={true} />
+      </IonHeader>
+      <IonContent className="app-list-page">
+        <ol className="history-list" aria-label={title}>
+          {children}
+        </ol>
+      </IonContent>
+    </>
+  );
+}
+
+export interface HistoryDetailCardProps {
+  /** Counted from 0; shown from 1. */
+  position: number;
+  articleNumber: string | null;
+  /** The centred line under the heading. */
+  line: string;
+  /** Captioned values of the bottom band, side by side. */
+  values: readonly (readonly [caption: string, value: string])[];
+}
+
+/** One item: its number and article, a line of what it is, and its figures. */
+export function HistoryDetailCard({ position, articleNumber, line, values }: HistoryDetailCardProps) {
+  return (
+    <li className="history-detail-card">
+      <div className="history-detail-heading">
+        <span className="history-detail-number">{position + 1}</span>
+        <span className="history-detail-article">{articleNumber ?? ''}</span>
+      </div>
+      <div className="history-detail-line">{line}</div>
+      <dl className="history-detail-values">
+        {values.map(([caption, value]) => (
+          <div key={caption}>
+            <dt>{caption}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </li>
+  );
+}

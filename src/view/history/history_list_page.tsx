@@ -1,0 +1,121 @@
+import { IonButton, IonContent, IonHeader, IonProgressBar, IonSpinner } from '@ionic/react';
+import { type ComponentType, type ReactNode, useRef, useState } from 'react';
+import { SharedPreferencesApp } from '../../util/sharedpreference';
+import { type Navigator, useNavigator } from '../navigation';
+import { PullToRefresh } from '../widget/refresh';
+import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useLoad } from '../widget/use_load';
+import { type HistorySource, loadHistory } from './history_load';
+import './history.css';
+
+/** What one kind of history (sales reports, stock requests) gives the shared list screen. */
+export interface HistoryKind<T> extends HistorySource<T> {
+  /** The app bar's title while the search is closed. */
+  title: string;
+  /** The one field the search filters on. */
+  searchField(entry: T): string | null;
+  /** The card of one entry; the whole card answers a tap. */
+  Card: ComponentType<{ entry: T; onTap: () => void }>;
+  /** A tap on a card: the detail screen, or whatever stands in for it. Resolves when it is done. */
+  open(entry: T, navigator: Navigator): Promise<unknown>;
+  /** Shown instead of the list when the server holds no entry at all; without it, an empty list. */
+  emptyText?: string;
+}
+
+/**
+ * A history list loaded from the server: when shown, on pull to refresh and on retry. The search
+ * filters what is loaded and sends nothing. `kind` must be a constant: a new one reloads.
+ */
+export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
+  const navigator = useNavigator();
+  const [prefs] = useState(() => new SharedPreferencesApp());
+  const search = useSearch();
+  const history = useLoad(() => loadHistory(kind, prefs), [kind, prefs]);
+
+  // A second tap while the first one's screen opens would stack it twice.
+  const opening = useRef(false);
+  const open = async (entry: T) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await kind.open(entry, navigator);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const { Card } = kind;
+  const entries = history.data;
+  let body: ReactNode;
+  if (entries === undefined && history.loading) {
+    body = (
+      <div className="history-centre">
+        <IonSpinner color="primary" aria-label="Loading" />
+      </div>
+    );
+  } else if (entries === undefined) {
+    body = (
+      <>
+        <PullToRefresh onRefresh={history.reload} />
+        <div className="history-centre history-failed" role="alert">
+          <p>The list could not be loaded. Check the connection and try again.</p>
+          <IonButton className="history-retry" onClick={history.reload}>
+            TRY AGAIN
+          </IonButton>
+        </div>
+      </>
+    );
+  } else {
+    const shown = filterBySearch(entries, search.text, kind.searchField);
+    body = (
+      <>
+        <PullToRefresh onRefresh={history.reload} />
+        {history.loading && <IonProgressBar type="indeterminate" className="history-reloading" />}
+        {entries.length === 0 && kind.emptyText !== undefined ? (
+          <div className="history-centre history-empty">{kind.emptyText}</div>
+        ) : (
+          <ul className="history-list" aria-label={kind.title}>
+            {shown.map((entry, index) => (
+              // The server gives no key that is sure to be unique; the list is replaced, not edited.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <li key={index}>
+                <Card entry={entry} onTap={() => void open(entry)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>{search.toolbar(kind.title, { back: true })}</IonHeader>
+      <IonContent className="app-list-page">{body}</IonContent>
+    </>
+  );
+}
+
+/** The texts of a history card: two columns, the entry's name and date, a caption and a value. */
+export interface HistoryCardProps {
+  name: string;
+  date: string;
+  caption: string;
+  value: string;
+  onTap: () => void;
+}
+
+export function HistoryCard({ name, date, caption, value, onTap }: HistoryCardProps) {
+  return (
+    <button type="button" className="history-card ion-activatable" onClick={onTap}>
+      <span className="history-card-start">
+        <span className="history-card-name">{name}</span>
+        <span className="history-card-date">{date}</span>
+      </span>
+      <span className="history-card-end">
+        <span className="history-card-caption">{caption}</span>
+        <span className="history-card-value">{value}</span>
+      </span>
+    </button>
+  );
+}

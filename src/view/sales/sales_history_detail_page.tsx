@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import type { SalesHistory } from '../../model/sales_history';
+import type { SalesItem } from '../../model/sales_item';
+import { formatMoney } from '../../util/format';
+import { HistoryDetailCard, HistoryDetailPage } from '../history/history_detail';
+
+/** The items of a report as they are shown: the list's empty places left out. */
+export function itemsOf(history: SalesHistory): SalesItem[] {
+  return (history.item ?? []).filter((item): item is SalesItem => item !== null);
+}
+
+/** An amount of the server's report; a missing one is not shown as a figure it never had. */
+export function amountText(amount: number | null): string {
+  return amount === null ? 'Rp. -' : formatMoney(amount);
+}
+
+/** The items of one submitted sales report. */
+export function SalesHistoryDetailPage({ history }: { history: SalesHistory; pageStorageKey?: string }) {
+  const [title] = useState(() => history.no_invoice ?? '');
+  const [items] = useState(() => itemsOf(history));
+  return (
+    <HistoryDetailPage title={title}>
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed for the screen's life
+        <DetailSales key={index} item={item} position={index} />
+      ))}
+    </HistoryDetailPage>
+  );
+}
+
+function DetailSales({ item, position }: { item: SalesItem; position: number }) {
+  return (
+    <HistoryDetailCard
+      position={position}
+      articleNumber={item.article_number}
+      line={`${item.product_name ?? ''} - ${item.size ?? ''} (${item.qty ?? '-'} pcs)`}
+      values={[
+        ['PRICE', amountText(item.price)],
+        ['DISC', amountText(item.discount_value)],
+        ['SUBTOTAL', amountText(item.subtotal)],
+      ]}
+    />
+  );
+}
