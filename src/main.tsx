@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -10,36 +11,47 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme/variables.css';
 
-import { registerRoutes } from './util/routes';
-import { BasePage } from './view/base_page';
 import { LoginPage } from './view/login_page';
-import { NavigationStack } from './view/navigation';
+import { NavigationStack, PageStorage } from './view/navigation';
+import { AlertHost } from './view/widget/alert';
 import { LoginViewModel } from './viewmodel/login_viewmodel';
 
-setupIonicReact({ mode: 'md' });
+export const APP_TITLE = 'Tarvello';
+/** The one locale the app is made for, whatever the phone's language. */
+export const APP_LOCALE = 'en-US';
 
-registerRoutes({
-  login: () => <LoginPage loginViewModel={new LoginViewModel()} />,
-  base: () => <BasePage />,
+setupIonicReact({
+  mode: 'md',
+  // The phone's back button reaches the app as a 'backbutton' event wherever it runs, so the
+  // stack's own handler is the one that answers it.
+  hardwareBackButton: true,
 });
 
-export function MyApp() {
+/** The application root; `pageStorage` is the first screen's page-storage store, kept for the run. */
+export function MyApp({ pageStorage }: { pageStorage: Map<string, unknown> }) {
+  const [first] = useState(() => () => (
+    <PageStorage bucket={pageStorage}>
+      <LoginPage loginViewModel={new LoginViewModel()} />
+    </PageStorage>
+  ));
   return (
     <IonApp>
-      <NavigationStack root={() => <LoginPage loginViewModel={new LoginViewModel()} />} />
+      <NavigationStack root={first} />
+      <AlertHost />
     </IonApp>
   );
 }
 
-async function main() {
+export async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === 'true') {
     // Test builds only: the platform fakes that the end-to-end tests drive.
     const { installE2eHooks } = await import('./platform/fake/e2e_hooks');
     installE2eHooks();
   }
-  document.title = 'Tarvello';
+  document.title = APP_TITLE;
+  document.documentElement.lang = APP_LOCALE;
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  if (root) createRoot(root).render(<MyApp pageStorage={new Map()} />);
 }
 
 void main();

@@ -1,6 +1,90 @@
-import { IonContent } from '@ionic/react';
+import { IonFooter, IonIcon } from '@ionic/react';
+import { fileTray, home, returnUpForward, trendingUp } from 'ionicons/icons';
+import { Fragment, type ReactElement, useState } from 'react';
+import { useRouteOnStart } from '../util/routes';
+import { HomePage } from './home/home_page';
+import { ReturPage } from './retur/retur_page';
+import { SalesPage } from './sales/sales_page';
+import { StockPage } from './stock/stock_page';
 
-// Placeholder until the navigation shell is built.
+interface Tab {
+  text: string;
+  icon: string;
+  /** The tab's screen, given its page-storage key (the tab's text). */
+  screen: (pageStorageKey: string) => ReactElement;
+}
+
+export const TABS: readonly Tab[] = [
+  { text: 'HOME', icon: home, screen: (key) => <HomePage pageStorageKey={key} /> },
+  { text: 'STOCK', icon: fileTray, screen: (key) => <StockPage pageStorageKey={key} /> },
+  { text: 'SALES', icon: trendingUp, screen: (key) => <SalesPage pageStorageKey={key} /> },
+  { text: 'RETUR', icon: returnUpForward, screen: (key) => <ReturPage pageStorageKey={key} /> },
+];
+
+const BAR_STYLE = {
+  display: 'flex',
+  background: 'var(--ion-color-primary)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+} as const;
+
+/**
+ * The shell: the selected tab's screen above a bar of the four tabs. Choosing another tab builds
+ * that tab's screen anew (its start steps and loads run again); what a tab screen keeps in page
+ * storage under its key lives on with the shell's page.
+ */
 export function BasePage() {
-  return <IonContent />;
+  const [selected, setSelected] = useState(0);
+
+  useRouteOnStart('/login', 'logged-out');
+
+  const tab = TABS[selected];
+  return (
+    <>
+      {/* Keyed by the tab: the same tab keeps its screen, another tab mounts its own afresh. */}
+      <Fragment key={tab.text}>{tab.screen(tab.text)}</Fragment>
+      <IonFooter>
+        <div role="tablist" style={BAR_STYLE}>
+          {TABS.map((t, index) => (
+            <TabButton
+              key={t.text}
+              tab={t}
+              selected={index === selected}
+              onPress={() => setSelected(index)}
+            />
+          ))}
+        </div>
+      </IonFooter>
+    </>
+  );
+}
+
+function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress: () => void }) {
+  const colour = selected ? '#ffffff' : '#fca476';
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onPress}
+      style={{
+        flex: '1 1 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        height: 56,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        color: colour,
+        fontSize: selected ? 14 : 12,
+        fontWeight: 500,
+        transition: 'font-size 120ms',
+      }}
+    >
+      <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: 24 }} />
+      {tab.text}
+    </button>
+  );
 }

@@ -204,6 +204,8 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
   };
 }
 
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
+
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the code ahead of need; once it is there the screen shows without a loading step. */
   preload(): Promise<void>;
@@ -213,10 +215,11 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * A screen whose code is fetched the first time it is shown, so the first screen of a cold start
  * does not wait for the code of screens opened later. `pick` names the export.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  pick: string,
-): LazyScreen<P> {
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  pick: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
