@@ -1,6 +1,7 @@
 // What the sales tests share: a logged-in SPG, the stand-in server listening in-process, and
 // articles of its seeded outlet.
 import type { FastifyInstance } from 'fastify';
+import type { ReactElement } from 'react';
 import type { Fault, ReceivedRequest } from '../devserver/faults';
 import { buildServer } from '../devserver/server';
 import { Inventory } from '../src/model/inventory';
@@ -68,4 +69,9 @@ export async function startStandInServer(): Promise<StandInServer> {
       await app.close();
     },
   };
+}
+
+/** The props of the screen that a navigator call was given. */
+export function propsOf(screen: () => ReactElement): Record<string, unknown> {
+  return screen().props as Record<string, unknown>;
 }

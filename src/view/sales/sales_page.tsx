@@ -1,6 +1,12 @@
-import { PlainScreen } from '../widget/plain_screen';
+import { useState } from 'react';
+import { StoredDocumentsPage } from '../document/stored_documents_page';
+import { salesListKind } from './sales_documents';
 
-// Not built yet: the screen stands with its title so that navigation to it works.
-export function SalesPage(_props: { pageStorageKey?: string }) {
-  return <PlainScreen title="SALES" back={false} />;
+/**
+ * The sales reports kept on the phone: the shell's SALES tab ("SALES"), and the list shown on its
+ * own above the shell after a report was accepted ("Sales"), which has a back arrow to the shell.
+ */
+export function SalesPage({ pageStorageKey }: { pageStorageKey?: string }) {
+  const [kind] = useState(() => salesListKind());
+  return <StoredDocumentsPage kind={kind} back={pageStorageKey === 'Sales'} />;
 }

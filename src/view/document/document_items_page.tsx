@@ -1,0 +1,175 @@
+import { IonFooter, IonHeader, IonSpinner } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { useState } from 'react';
+import { debugLog } from '../../util/log';
+import type { SubmitOutcome } from '../../viewmodel/sales_viewmodel';
+import { useNavigator } from '../navigation';
+import { confirmDelete, showAlert } from '../widget/alert';
+import { IconButton } from '../widget/app_bar';
+import { StripButton } from '../widget/buttons';
+import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useLoad, useSingleFlight } from '../widget/use_load';
+import type { DocumentHeader, DocumentItem, DocumentItemsKind } from './document_kind';
+import { DocumentCard, DocumentListContent } from './document_list';
+
+type Busy = 'submit' | 'add' | 'discard' | number;
+
+/**
+ * One stored document: its items, the editor for a new or an existing item, discarding the whole
+ * document and submitting it. Only one of these actions runs at a time, so a double tap can open
+ * one editor only and send the document once.
+ */
+export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentItem>({
+  kind,
+  header,
+}: {
+  kind: DocumentItemsKind<H, D>;
+  header: H;
+}) {
+  const nav = useNavigator();
+  const search = useSearch();
+  const items = useLoad(async () => {
+    const loaded = await kind.loadItems(header);
+    debugLog('snapshot: ', loaded);
+    return loaded;
+  }, [kind, header]);
+  const loaded = items.data ?? [];
+  const [busy, setBusy] = useState<Busy | null>(null);
+
+  const action = useSingleFlight(async (which: Busy, work: () => Promise<void>) => {
+    setBusy(which);
+    try {
+      await work();
+    } finally {
+      setBusy(null);
+    }
+  });
+
+  const openEditor = (which: Busy, item?: D) =>
+    action.run(which, async () => {
+      const editor = await kind.editorScreen(header, item);
+      if (!editor) return;
+      await nav.push(editor);
+      // The editor may have added, changed or deleted an item.
+      items.reload();
+    });
+
+  const discard = () =>
+    action.run('discard', async () => {
+      if (!(await confirmDelete())) return;
+      try {
+        await kind.discard(header);
+      } catch (error) {
+        debugLog('discard failed: ', error);
+        await showAlert({
+          type: 'error',
+          title: 'Error',
+          description: 'It could not be deleted from this phone. Please try again.',
+        });
+        return;
+      }
+      items.reload();
+      await showAlert({
+        type: 'success',
+        title: 'Success',
+        description: 'Item is successfully deleted',
+        buttons: [{ text: 'OK', onPress: () => void nav.pop() }],
+      });
+    });
+
+  const submit = () =>
+    action.run('submit', async () => {
+      debugLog('pjg ', `${loaded.length} + ${header.invoice_number} + ${header.tanggal} +`);
+      let outcome: SubmitOutcome;
+      try {
+        outcome = await kind.submit(header);
+      } catch (error) {
+        // The rows could not be read: nothing was sent.
+        debugLog('submit failed: ', error);
+        outcome = { kind: 'noReply' };
+      }
+      if (outcome.kind === 'accepted' || outcome.kind === 'acceptedNotRemoved') items.reload();
+      await showSubmitOutcome(outcome, kind, () => void nav.replace(kind.listScreen()));
+    });
+
+  const shown = search.searching ? filterBySearch(loaded, search.text, (i) => i.article_number) : loaded;
+
+  return (
+    <>
+      <IonHeader>
+        {search.toolbar(kind.title(header), {
+          back: true,
+          actions: <IconButton icon={trash} label="Delete" onClick={() => void discard()} />,
+        })}
+      </IonHeader>
+      <DocumentListContent
+        onRefresh={items.reload}
+        empty={loaded.length === 0}
+        emptyText="Data Empty"
+        addLabel="Add item"
+        addBusy={busy === 'add'}
+        addDisabled={action.pending}
+        onAdd={() => void openEditor('add')}
+      >
+        {shown.map((item, index) => (
+          <DocumentCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: the position is what the card shows
+            key={index}
+            className="item-card"
+            disabled={action.pending}
+            onTap={() => void openEditor(index, item)}
+          >
+            <div className="item-card-top">
+              <span className="item-card-number">{index + 1}</span>
+              <span className="item-card-article">{item.article_number}</span>
+              {busy === index && <IonSpinner name="crescent" className="item-card-spinner" />}
+            </div>
+            <div className="item-card-product">{`${item.product_name} - ${item.size_name}`}</div>
+            <div className="item-card-columns">
+              {kind.cardColumns(item).map((column) => (
+                <div key={column.caption} className="item-card-column">
+                  <div className="item-card-caption">{column.caption}</div>
+                  <div className="item-card-value">{column.value}</div>
+                </div>
+              ))}
+            </div>
+          </DocumentCard>
+        ))}
+      </DocumentListContent>
+      <IonFooter>
+        <StripButton busy={busy === 'submit'} disabled={action.pending} onClick={() => void submit()}>
+          {kind.submitLabel}
+        </StripButton>
+      </IonFooter>
+    </>
+  );
+}
+
+async function showSubmitOutcome<H extends DocumentHeader, D extends DocumentItem>(
+  outcome: SubmitOutcome,
+  kind: DocumentItemsKind<H, D>,
+  showFreshList: () => void,
+): Promise<void> {
+  switch (outcome.kind) {
+    case 'empty':
+      return showAlert({ type: 'warning', title: 'Warning', description: "Data item can't be empty" });
+    case 'accepted':
+      return showAlert({
+        type: 'success',
+        title: 'Success',
+        description: kind.submittedText,
+        buttons: [{ text: 'OK', onPress: showFreshList }],
+      });
+    case 'acceptedNotRemoved':
+      // The server has it: submitting the phone's copy again would send it twice.
+      return showAlert({
+        type: 'warning',
+        title: 'Warning',
+        description: `${kind.submittedText}, but its copy on this phone could not be removed. Do not submit it again; delete it here.`,
+      });
+    case 'refused':
+      return showAlert({ type: 'error', title: 'Warning', description: outcome.resp.message });
+    case 'noReply':
+      return showAlert({ type: 'error', title: 'Warning', description: kind.notSentText });
+  }
+}

@@ -1,0 +1,86 @@
+import { IonHeader } from '@ionic/react';
+import { time } from 'ionicons/icons';
+import { formatDate } from '../../util/format';
+import { debugLog } from '../../util/log';
+import { type Screen, useNavigator } from '../navigation';
+import { showAlert } from '../widget/alert';
+import { IconButton } from '../widget/app_bar';
+import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useLoad, useSingleFlight } from '../widget/use_load';
+import type { DocumentHeader, StoredListKind } from './document_kind';
+import { DocumentCard, DocumentListContent } from './document_list';
+
+/**
+ * The documents of one kind that the logged-in SPG keeps on the phone. The list is read when the
+ * screen is shown, on pull to refresh and whenever a screen opened from here closes (it may have
+ * added, submitted or discarded one); the search only filters what is loaded.
+ */
+export function StoredDocumentsPage<H extends DocumentHeader>({
+  kind,
+  back = false,
+}: {
+  kind: StoredListKind<H>;
+  back?: boolean;
+}) {
+  const nav = useNavigator();
+  const search = useSearch();
+  const list = useLoad(() => kind.load(), [kind]);
+  const headers = list.data ?? [];
+
+  // One screen at a time: a second tap while one is opening does nothing.
+  const open = useSingleFlight(async (screen: () => Promise<Screen>) => {
+    let shown: Screen;
+    try {
+      shown = await screen();
+    } catch (error) {
+      debugLog('open failed: ', error);
+      await showAlert({ type: 'error', title: 'Error', description: 'It could not be saved on this phone.' });
+      return;
+    }
+    await nav.push(shown);
+    list.reload();
+  });
+
+  const shownHeaders = search.searching
+    ? filterBySearch(headers, search.text, (h) => h.invoice_number)
+    : headers;
+
+  return (
+    <>
+      <IonHeader>
+        {search.toolbar(kind.title, {
+          back,
+          actions: (
+            <IconButton
+              icon={time}
+              label="History"
+              onClick={() => void open.run(async () => kind.historyScreen())}
+            />
+          ),
+        })}
+      </IonHeader>
+      <DocumentListContent
+        onRefresh={list.reload}
+        empty={headers.length === 0}
+        emptyText="Data Not Found"
+        addLabel="Add"
+        onAdd={() => void open.run(() => kind.addScreen())}
+      >
+        {shownHeaders.map((header, index) => (
+          <DocumentCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: stored headers have no key of their own
+            key={index}
+            className="stored-document-card"
+            onTap={() => void open.run(async () => kind.documentScreen(header))}
+          >
+            <div className="stored-document-main">
+              <div className="stored-document-invoice">{header.invoice_number}</div>
+              <div className="stored-document-date">{formatDate(header.tanggal)}</div>
+            </div>
+            {kind.cardAside && <div className="stored-document-aside">{kind.cardAside(header)}</div>}
+          </DocumentCard>
+        ))}
+      </DocumentListContent>
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+// Sales reports as the shared document screens see them.
+import { Sales } from '../../model/sales';
+import { SalesDetail } from '../../model/sales_detail';
+import { formatMoney } from '../../util/format';
+import { isSuccess } from '../../util/network';
+import { SalesViewModel, salesItemTotal } from '../../viewmodel/sales_viewmodel';
+import type { DocumentItemsKind, StoredListKind } from '../document/document_kind';
+import { SalesAddDetailPage } from './sales_add_detail_page';
+import { SalesAddItemPage } from './sales_add_item_page';
+import { SalesAddPage } from './sales_add_page';
+import { SalesHistoryPage } from './sales_history_page';
+import { SalesPage } from './sales_page';
+
+export function salesListKind(viewModel: SalesViewModel = new SalesViewModel()): StoredListKind<Sales> {
+  return {
+    title: 'SALES',
+    load: async () => (await viewModel.fetchSalesList()).map((row) => Sales.fromJson(row)),
+    addScreen: async () => () => <SalesAddPage />,
+    documentScreen: (sales) => () => <SalesAddDetailPage sales={sales} />,
+    historyScreen: () => () => <SalesHistoryPage />,
+  };
+}
+
+export function salesItemsKind(
+  viewModel: SalesViewModel = new SalesViewModel(),
+): DocumentItemsKind<Sales, SalesDetail> {
+  return {
+    title: (sales) => sales.invoice_number ?? '',
+    loadItems: async (sales) =>
+      (await viewModel.fetchSalesDetaiList(sales.invoice_number ?? '')).map((row) =>
+        SalesDetail.fromJson(row),
+      ),
+    cardColumns: (item) => [
+      { caption: 'QTY', value: item.qty },
+      { caption: 'PRICE', value: formatMoney(item.price ?? 0) },
+      { caption: 'DISC (%)', value: item.discount_percentage },
+      { caption: 'TOTAL', value: formatMoney(salesItemTotal(item)) },
+    ],
+    // The editor offers the outlet's discounts, so it opens only once they are there.
+    editorScreen: async (sales, item) => {
+      const resp = await viewModel.getDataDiscount();
+      if (!isSuccess(resp)) return null;
+      const discounts = Array.isArray(resp.data) ? (resp.data as unknown[]).map(String) : [];
+      return () => <SalesAddItemPage sales={sales} salesDetail={item} discounts={discounts} />;
+    },
+    discard: (sales) => viewModel.discardSales(sales),
+    submit: (sales) => viewModel.submitSales(sales),
+    submitLabel: 'SUBMIT SALES REPORT',
+    submittedText: 'Sales Data is successfully added',
+    notSentText:
+      'The sales report was not sent: there was no answer from the server. It is still on this phone; please try again.',
+    listScreen: () => () => <SalesPage pageStorageKey="Sales" />,
+  };
+}
