@@ -1,0 +1,44 @@
+import { DatabaseHelper } from '../../database_helper';
+import { Inventory } from '../../model/inventory';
+import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
+
+export interface E2eSalesItem {
+  article_number: string;
+  product: string;
+  size_name: string;
+  outlet_inventory_id: number;
+  price: number;
+  qty: number;
+  discount_percentage: number;
+}
+
+/**
+ * Test builds: the tests put items of a report in place as the item editor stores them, and read
+ * back what the phone keeps.
+ */
+export function install(e2e: Record<string, unknown>): void {
+  e2e.sales = {
+    addItem: async (invoiceNumber: string, item: E2eSalesItem) => {
+      const { price, qty, discount_percentage, ...article } = item;
+      await new SalesViewModel().insertDataSales(
+        new Inventory(article),
+        invoiceNumber,
+        discount_percentage,
+        price,
+        qty,
+      );
+    },
+    storedItems: (invoiceNumber: string) =>
+      DatabaseHelper.instance.queryAllRowsByStringnId(
+        DatabaseHelper.TABLE_SALES_DETAIL,
+        DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+        invoiceNumber,
+      ),
+    storedHeaders: (invoiceNumber: string) =>
+      DatabaseHelper.instance.queryAllRowsByStringnId(
+        DatabaseHelper.TABLE_SALES_HEADER,
+        DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
+        invoiceNumber,
+      ),
+  };
+}
