@@ -254,6 +254,14 @@ export class SalesViewModel {
     return requestResp('postApi', '//discount', { outlet_id: outletId });
   }
 
+  /**
+   * Looks a scanned code up at the report's outlet ("/barcode"); null when there was no usable
+   * reply. An unknown code is a normal reply whose `message` is "Data empty".
+   */
+  doBarcode(barcode: string, outletId: number): Promise<Resp | null> {
+    return requestResp('postRestApi', '/barcode', { outlet_id: outletId, barcode }, 'INI HASIL BARCODE :');
+  }
+
   /** Posts one report to the server; null when there was no usable reply. */
   async salesDetailConfirmation(invoiceNumber: string, itemJson: string, date: string): Promise<Resp | null> {
     const spgId = await this.sharedPreferences.getSpgId();

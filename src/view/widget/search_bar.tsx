@@ -25,6 +25,8 @@ export interface SearchToolbarOptions {
   back?: boolean;
   /** Buttons before the search icon, shown only while not searching (history, delete). */
   actions?: ReactNode;
+  /** The field takes the focus when it opens (true unless given). */
+  autoFocus?: boolean;
 }
 
 const CLOSED: SearchState = { open: false, searching: false, text: '' };
@@ -50,11 +52,18 @@ export function SearchToolbar({
   title,
   back,
   actions,
+  autoFocus = true,
 }: { search: Search; title: string } & SearchToolbarOptions) {
   return (
     <AppBar
       back={back}
-      title={search.open ? <SearchField text={search.text} onChange={search.change} /> : title}
+      title={
+        search.open ? (
+          <SearchField text={search.text} onChange={search.change} autoFocus={autoFocus} />
+        ) : (
+          title
+        )
+      }
       actions={
         <>
           {!search.searching && actions}
@@ -69,7 +78,15 @@ export function SearchToolbar({
   );
 }
 
-function SearchField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+function SearchField({
+  text,
+  onChange,
+  autoFocus,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  autoFocus: boolean;
+}) {
   return (
     <div className="app-search-field">
       <IonIcon icon={searchIcon} aria-hidden="true" />
@@ -81,7 +98,7 @@ function SearchField({ text, onChange }: { text: string; onChange: (text: string
         placeholder="Search..."
         autoComplete="off"
         // biome-ignore lint/a11y/noAutofocus: the field opens because the user asked to type in it
-        autoFocus
+        autoFocus={autoFocus}
         value={text}
         onChange={(ev) => onChange(ev.target.value)}
       />

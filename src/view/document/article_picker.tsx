@@ -1,0 +1,124 @@
+// The article picker of the item editors (sales items, request items): the outlet's inventory as
+// the server reports it, searchable by article number. A tap hands a copy of the article back
+// through the navigation stack; back hands back nothing.
+import { IonButton, IonContent, IonHeader, IonProgressBar, IonSpinner } from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { isJsonObject } from '../../model/fields';
+import { _$InventoryFromJson, Inventory } from '../../model/inventory';
+import type { Resp } from '../../model/resp';
+import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
+import { useNavigator } from '../navigation';
+import { PullToRefresh } from '../widget/refresh';
+import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useLoad } from '../widget/use_load';
+import './article_picker.css';
+
+/** The inventory lines of a reply, in the order received; null when `data` is not a list of them. */
+export function inventoryOf(resp: Resp | null): Inventory[] | null {
+  if (resp === null || !Array.isArray(resp.data)) return null;
+  const lines: Inventory[] = [];
+  for (const element of resp.data as unknown[]) {
+    if (!isJsonObject(element)) return null;
+    lines.push(_$InventoryFromJson(element));
+  }
+  return lines;
+}
+
+/** A new article with the same eleven values, so the editor holds one of its own. */
+export function copyArticle(article: Inventory): Inventory {
+  return new Inventory({ ...article });
+}
+
+/**
+ * `outletId`: the outlet of the document being edited (its header's `outlet_id`), never the login's.
+ * The inventory loads when the picker is shown, on pull to refresh and on retry; the search only
+ * filters what is loaded.
+ */
+export function ArticlePicker({ outletId }: { outletId: number | null }) {
+  const nav = useNavigator();
+  const [viewModel] = useState(() => new InventoryViewModel());
+  const search = useSearch();
+  const { start, open } = search;
+  // The picker opens ready to search, without raising the keyboard over the list; once the user
+  // has closed the field, opening it again is asking to type.
+  useEffect(() => start(), [start]);
+  const [focusOnOpen, setFocusOnOpen] = useState(false);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open) wasOpen.current = true;
+    else if (wasOpen.current) setFocusOnOpen(true);
+  }, [open]);
+
+  const inventory = useLoad(async () => {
+    if (outletId === null) return null;
+    return inventoryOf(await viewModel.getInventory({ outlet_id: outletId }));
+  }, [viewModel, outletId]);
+
+  const articles = inventory.data;
+  let body: ReactNode;
+  if (articles === undefined && inventory.loading) {
+    body = (
+      <div className="article-picker-centre">
+        <IonSpinner color="primary" aria-label="Loading" />
+      </div>
+    );
+  } else if (articles === undefined) {
+    body = (
+      <div className="article-picker-centre" role="alert">
+        <p>The inventory could not be loaded. Check the connection and try again.</p>
+        <IonButton className="article-picker-retry" onClick={inventory.reload}>
+          TRY AGAIN
+        </IonButton>
+      </div>
+    );
+  } else {
+    const shown = filterBySearch(articles, search.text, (article) => article.article_number);
+    body = (
+      <>
+        {inventory.loading && <IonProgressBar type="indeterminate" className="article-picker-reloading" />}
+        <ul className="article-picker-list" aria-label="Articles">
+          {shown.map((article, index) => (
+            // Lines carry no key sure to be unique; the list is replaced, never edited.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={index}>
+              <ArticleCard article={article} index={index} onTap={() => void nav.pop(copyArticle(article))} />
+            </li>
+          ))}
+        </ul>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>{search.toolbar('ITEM LIST', { back: true, autoFocus: focusOnOpen })}</IonHeader>
+      <IonContent className="app-list-page">
+        <PullToRefresh onRefresh={inventory.reload} />
+        {body}
+      </IonContent>
+    </>
+  );
+}
+
+/** One inventory line; `index` is its place in the list as shown, counted from 0. */
+function ArticleCard({ article, index, onTap }: { article: Inventory; index: number; onTap: () => void }) {
+  return (
+    <button type="button" className="article-card ion-activatable" onClick={onTap}>
+      <span className="article-card-top">
+        <span className="article-card-number">{index + 1}</span>
+        <span className="article-card-article">{article.article_number}</span>
+      </span>
+      <span className="article-card-product">{article.product}</span>
+      <span className="article-card-columns">
+        <span className="article-card-column">
+          <span className="article-card-caption">SIZE</span>
+          <span className="article-card-value">{article.size_name}</span>
+        </span>
+        <span className="article-card-column">
+          <span className="article-card-caption">QUANTITY</span>
+          <span className="article-card-value">{article.qty}</span>
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { DatabaseHelper as D } from '../../database_helper';
+import type { Inventory } from '../../model/inventory';
+import { Sales } from '../../model/sales';
+import type { SalesDetail } from '../../model/sales_detail';
+import { debugLog } from '../../util/log';
+import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
+import {
+  articleText,
+  type ChoiceField,
+  type FoundArticle,
+  ItemEditor,
+  type ItemEditorMode,
+  type NumberField,
+  QUANTITY_FIELD,
+  scannedArticle,
+  scannedPrice,
+} from '../document/item_editor';
+import { useNavigator } from '../navigation';
+import { SalesItemListPage } from './sales_item_list_page';
+
+export interface SalesAddItemPageProps {
+  /** The report the item belongs to. */
+  sales: Sales;
+  /** The stored item to change or delete; none for a new item. */
+  salesDetail?: SalesDetail;
+  /** The outlet's discount entries (texts of whole percentages), in the server's order. */
+  discounts: readonly string[];
+}
+
+/** The unit price of a sold item, in whole rupiah. */
+export const PRICE_FIELD: NumberField = {
+  name: 'price',
+  caption: 'PRICE',
+  maxLength: 6,
+  accepts: (value) => value >= 30000 && value <= 999999,
+  refusal: 'Price is invalid',
+};
+
+const SALES_FIELDS = [QUANTITY_FIELD, PRICE_FIELD];
+
+/** Without discount entries from the server, an item can still be sold at no discount. */
+const NO_DISCOUNT = '0';
+
+/** A found article is usable for a sale only with its price. */
+export function readSalesArticle(data: unknown): FoundArticle | null {
+  const article = scannedArticle(data);
+  const price = scannedPrice(data);
+  return article === null || price === null ? null : { article, price };
+}
+
+/** The editor of one item of a sales report: a new one, or a stored one to change or delete. */
+export function SalesAddItemPage({ sales, salesDetail, discounts }: SalesAddItemPageProps) {
+  const nav = useNavigator();
+  const [viewModel] = useState(() => {
+    debugLog('INITs');
+    if (salesDetail) debugLog('price: ', salesDetail.price);
+    return new SalesViewModel();
+  });
+  const invoiceNumber = sales.invoice_number ?? '';
+
+  const discount: ChoiceField = {
+    caption: 'DISCOUNT (%)',
+    entries: discounts,
+    refusal: 'Discount is invalid',
+    onChoose: (entry) => debugLog('dropdownValue ', entry),
+  };
+
+  const mode: ItemEditorMode = salesDetail
+    ? {
+        kind: 'edit',
+        articleText: articleText(salesDetail.article_number, salesDetail.product_name, salesDetail.size_name),
+        update: ({ numbers, choice }) =>
+          viewModel.updateDataSalesItem(
+            salesDetail.article_number,
+            salesDetail.outlet_inventory_id,
+            salesDetail.product_name,
+            salesDetail.size_name,
+            invoiceNumber,
+            choice ?? 0,
+            numbers.price,
+            numbers.qty,
+          ),
+        remove: () => viewModel.deleteDetailSales(salesDetail, sales),
+      }
+    : {
+        kind: 'new',
+        // Once per report: the same article may stand in other reports.
+        isDuplicate: async (article) =>
+          (
+            await D.instance.queryAllRowsByPengirimanIdSalesItem(
+              D.TABLE_SALES_DETAIL,
+              D.SALES_DETAIL_OUTLET_INVENTORY_ID,
+              article.outlet_inventory_id,
+              D.SALES_DETAIL_INVOICE_NUMBER,
+              invoiceNumber,
+            )
+          ).length > 0,
+        insert: (article, { numbers, choice }) =>
+          viewModel.insertDataSales(article, invoiceNumber, choice ?? 0, numbers.price, numbers.qty),
+      };
+
+  return (
+    <ItemEditor
+      title={invoiceNumber}
+      mode={mode}
+      numberFields={SALES_FIELDS}
+      startTexts={
+        salesDetail
+          ? { qty: String(salesDetail.qty ?? ''), price: String(salesDetail.price ?? '') }
+          : { qty: '0', price: '0' }
+      }
+      choice={discount}
+      startChoice={
+        salesDetail ? String(salesDetail.discount_percentage ?? NO_DISCOUNT) : (discounts[0] ?? NO_DISCOUNT)
+      }
+      priceField={PRICE_FIELD.name}
+      pickArticle={() =>
+        nav.push<Inventory>(() => (
+          <SalesItemListPage pageStorageKey="SalesItemList" sales={new Sales({ ...sales })} />
+        ))
+      }
+      lookUp={async (code) => {
+        if (sales.outlet_id === null) return null;
+        return viewModel.doBarcode(code, sales.outlet_id);
+      }}
+      readFound={readSalesArticle}
+      log={debugLog}
+    />
+  );
+}
