@@ -176,19 +176,23 @@ abstract class RowOperations {
     );
   }
 
-  /** For the rows whose `whereColumn` holds `whereValue`: each value of `groupColumn` with its row count. */
+  /**
+   * For the rows whose `whereColumn` holds `whereValue` (every row of the table when no column is
+   * given): each value of `groupColumn` with its row count.
+   */
   async countGroupedBy(
     table: string,
     groupColumn: string,
-    whereColumn: string,
-    whereValue: SqlValue,
+    whereColumn?: string,
+    whereValue: SqlValue = null,
   ): Promise<Map<SqlValue, number>> {
     checkColumn(table, groupColumn);
-    const filter = whereClause(table, [whereColumn], [whereValue]);
+    const filtered = whereColumn !== undefined;
+    const filter = filtered ? `WHERE ${whereClause(table, [whereColumn], [whereValue])} ` : '';
     const sql =
       `SELECT ${groupColumn} AS group_value, COUNT(*) AS row_count FROM ${table} ` +
-      `WHERE ${filter} GROUP BY ${groupColumn}`;
-    const found = await this.schedule((db) => db.query(sql, [whereValue]));
+      `${filter}GROUP BY ${groupColumn}`;
+    const found = await this.schedule((db) => db.query(sql, filtered ? [whereValue] : []));
     return new Map(found.map((r) => [r.group_value, Number(r.row_count)]));
   }
 

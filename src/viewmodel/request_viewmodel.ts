@@ -1,0 +1,327 @@
+import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
+import { int, isJsonObject, text } from '../model/fields';
+import { Inventory } from '../model/inventory';
+import { Request } from '../model/request';
+import type { RequestDetail } from '../model/request_detail';
+import type { Resp } from '../model/resp';
+import { localDateText } from '../util/format';
+import { debugLog } from '../util/log';
+import { requestResp } from '../util/network';
+import { SharedPreferencesApp } from '../util/sharedpreference';
+import { InventoryViewModel } from './inventory_viewmodel';
+import {
+  type DocumentTables,
+  discardStoredDocument,
+  type SubmitOutcome,
+  submitStoredDocument,
+} from './sales_viewmodel';
+
+export const REQUEST_TABLES: DocumentTables = {
+  headerTable: DatabaseHelper.TABLE_REQUEST_HEADER,
+  headerInvoiceColumn: DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
+  detailTable: DatabaseHelper.TABLE_REQUEST_DETAIL,
+  detailInvoiceColumn: DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A new request's number and date, both from one reading of the local clock: "yyyy-MM-dd HH:mm:ss"
+ * (24-hour) and "yyyy-MM-dd". Two readings could straddle midnight and give a number of one day
+ * with the date of the next.
+ */
+export function requestNumberOf(reading: Date): { invoiceNumber: string; date: string } {
+  const date = localDateText(reading);
+  const time = `${pad2(reading.getHours())}:${pad2(reading.getMinutes())}:${pad2(reading.getSeconds())}`;
+  return { invoiceNumber: `${date} ${time}`, date };
+}
+
+/** The clock that numbers new requests; tests drive their own. */
+export interface RequestClock {
+  now(): Date;
+  sleep(ms: number): Promise<void>;
+}
+
+const systemClock: RequestClock = {
+  now: () => new Date(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+// A number is taken only by a request made in the same second (or before the clock was set back),
+// so a few seconds' patience always finds a free one in practice.
+const NUMBER_ATTEMPTS = 3;
+
+/** What a scanned code's reply gives as the article of a request item. */
+export type ScannedArticle =
+  | { kind: 'article'; article: Inventory }
+  /** The reply's `data` holds no readable article. */
+  | { kind: 'unreadable' }
+  /** Neither the reply nor the outlet's inventory gives the article's `morvanta_id`. */
+  | { kind: 'noArticleId' }
+  /** The reply lacks the `morvanta_id`, and the inventory that would give it could not be loaded. */
+  | { kind: 'noInventory' };
+
+/** The stock request screens' access to the stored requests and to the server's request exchanges. */
+export class RequestViewModel {
+  readonly dbHelper: DatabaseHelper;
+  readonly sharedPreferences: SharedPreferencesApp;
+  private readonly inventory = new InventoryViewModel();
+
+  constructor() {
+    this.dbHelper = DatabaseHelper.instance;
+    this.sharedPreferences = new SharedPreferencesApp();
+  }
+
+  /**
+   * Stores a new request's header with the ids of the login at this moment and yields it as stored.
+   * A number that a stored request (of any SPG) already has makes no second header, since the items
+   * are joined to their request by the number alone: it yields null.
+   */
+  async insertHeaderRequest(invoiceNumber: string, date: string): Promise<Request | null> {
+    const spgId = await this.sharedPreferences.getSpgId();
+    const outletId = await this.sharedPreferences.getOutletId();
+    if (spgId === null || outletId === null) throw new Error('No SPG is logged in');
+    const id = await this.dbHelper.transaction(async (tx) => {
+      const taken = await tx.queryAllRowsByStringnId(
+        DatabaseHelper.TABLE_REQUEST_HEADER,
+        DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
+        invoiceNumber,
+      );
+      if (taken.length > 0) return null;
+      return tx.insert(
+        {
+          [DatabaseHelper.REQUEST_HEADER_SPG_ID]: spgId,
+          [DatabaseHelper.REQUEST_HEADER_OUTLET_ID]: outletId,
+          [DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER]: invoiceNumber,
+          [DatabaseHelper.REQUEST_HEADER_TANGGAL]: date,
+        },
+        DatabaseHelper.TABLE_REQUEST_HEADER,
+      );
+    });
+    if (id === null) return null;
+    debugLog('data: ', id);
+    return new Request({ outlet_id: outletId, invoice_number: invoiceNumber, spg_id: spgId, tanggal: date });
+  }
+
+  /**
+   * The add button of the request list: a new request numbered by the clock. When a request of the
+   * same second is already stored, it waits for the next second and takes that number instead.
+   */
+  async createRequest(clock: RequestClock = systemClock): Promise<Request> {
+    for (let attempt = 0; attempt < NUMBER_ATTEMPTS; attempt++) {
+      const reading = clock.now();
+      const { invoiceNumber, date } = requestNumberOf(reading);
+      debugLog('tgl ', `${date} + ${invoiceNumber}`);
+      const stored = await this.insertHeaderRequest(invoiceNumber, date);
+      if (stored !== null) return stored;
+      await clock.sleep(1000 - reading.getMilliseconds());
+    }
+    throw new Error('Every request number tried is already taken');
+  }
+
+  /** The headers of the logged-in SPG's stored requests; none without a login. */
+  async fetchRequestList(): Promise<DbRow[]> {
+    const spgId = await this.sharedPreferences.getSpgId();
+    if (spgId === null) return [];
+    const rows = await this.dbHelper.queryAllRowsByPengirimanId(
+      DatabaseHelper.TABLE_REQUEST_HEADER,
+      DatabaseHelper.REQUEST_HEADER_SPG_ID,
+      spgId,
+    );
+    debugLog('dataS:', rows);
+    return rows;
+  }
+
+  /** The number of a request's item rows (not the sum of their quantities). */
+  countByInvoiceNumber(invoiceNumber: string): Promise<number> {
+    return this.dbHelper.queryRowByColumnCount(
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+      invoiceNumber,
+    );
+  }
+
+  /**
+   * The request list: the logged-in SPG's stored requests, each with its number of item rows as
+   * `quantity`, counted for all of them in one query.
+   */
+  async fetchStoredRequests(): Promise<Request[]> {
+    const rows = await this.fetchRequestList();
+    const counts = await this.dbHelper.countGroupedBy(
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+    );
+    return rows.map((row) => {
+      const header = Request.fromJson(row);
+      header.quantity = counts.get(header.invoice_number) ?? 0;
+      return header;
+    });
+  }
+
+  fetchRequestDetaiList(invoiceNumber: string): Promise<DbRow[]> {
+    const pending = this.dbHelper.queryAllRowsByStringnId(
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+      invoiceNumber,
+    );
+    debugLog('dataSD :', '[pending rows]');
+    return pending;
+  }
+
+  /** Whether any stored request, of any SPG, already holds this article. */
+  async checkItemRequest(morvantaId: number | null): Promise<boolean> {
+    const rows = await this.dbHelper.queryAllRowsByPengirimanId(
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+      DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID,
+      morvantaId,
+    );
+    return rows.length > 0;
+  }
+
+  async insertDataRequest(article: Inventory, invoiceNumber: string, qty: number): Promise<void> {
+    // The item is keyed, checked for duplicates and sent by this id: without it the row is useless.
+    if (article.morvanta_id === null) throw new TypeError('The article has no morvanta_id');
+    const id = await this.dbHelper.insert(
+      requestItemRow(
+        article.morvanta_id,
+        article.article_number,
+        article.product,
+        article.size_name,
+        invoiceNumber,
+        qty,
+      ),
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+    );
+    debugLog('data: ', id);
+  }
+
+  /** Rewrites the item's quantity; the item keeps its own article. */
+  async updateDataRequestItem(item: RequestDetail, invoiceNumber: string, qty: number): Promise<void> {
+    const changed = await this.dbHelper.updateSalesItem(
+      requestItemRow(
+        item.morvanta_id,
+        item.article_number,
+        item.product_name,
+        item.size_name,
+        invoiceNumber,
+        qty,
+      ),
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+      DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID,
+      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+      invoiceNumber,
+    );
+    debugLog('data: ', changed);
+  }
+
+  async deleteDetailRequest(item: RequestDetail): Promise<void> {
+    await this.dbHelper.deleteSalesItem(
+      item.morvanta_id,
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+      DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID,
+      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+      item.invoice_number,
+    );
+  }
+
+  async deleteHeaderRequest(header: Request): Promise<void> {
+    await this.dbHelper.delete(
+      header.invoice_number,
+      DatabaseHelper.TABLE_REQUEST_HEADER,
+      DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
+    );
+  }
+
+  async deleteAllDetailRequest(header: Request): Promise<void> {
+    await this.dbHelper.delete(
+      header.invoice_number,
+      DatabaseHelper.TABLE_REQUEST_DETAIL,
+      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+    );
+  }
+
+  /** Discards the whole request: its header and all its items, in one transaction. */
+  discardRequest(header: Request): Promise<void> {
+    return discardStoredDocument(this.dbHelper, REQUEST_TABLES, header.invoice_number ?? '');
+  }
+
+  /**
+   * Looks a scanned code up at the request's outlet ("/barcode"); null when there was no usable
+   * reply. An unknown code is a normal reply whose `message` is "Data empty".
+   */
+  doBarcode(barcode: string, outletId: number): Promise<Resp | null> {
+    return requestResp('postRestApi', '/barcode', { outlet_id: outletId, barcode }, 'INI HASIL BARCODE :');
+  }
+
+  /**
+   * The article of a "/barcode" reply's `data`, as a request item needs it. A request item is keyed
+   * by the article's `morvanta_id`: taken from the reply when the server sends it, otherwise from
+   * the outlet's inventory line with the same `outlet_inventory_id`.
+   */
+  async scannedArticle(data: unknown, outletId: number): Promise<ScannedArticle> {
+    let found: Inventory;
+    try {
+      if (!isJsonObject(data)) return { kind: 'unreadable' };
+      found = new Inventory({
+        morvanta_id: int(data.morvanta_id, 'morvanta_id'),
+        article_number: text(data.article_number, 'article_number'),
+        product: text(data.product, 'product'),
+        size_name: text(data.size_name, 'size_name'),
+        outlet_inventory_id: int(data.outlet_inventory_id, 'outlet_inventory_id'),
+      });
+    } catch (error) {
+      debugLog('scanned article: ', String(error));
+      return { kind: 'unreadable' };
+    }
+    if (found.morvanta_id !== null) return { kind: 'article', article: found };
+    if (found.outlet_inventory_id === null) return { kind: 'noArticleId' };
+
+    const resp = await this.inventory.getInventory({ outlet_id: outletId });
+    if (resp === null || !Array.isArray(resp.data)) return { kind: 'noInventory' };
+    const line = (resp.data as unknown[]).find(
+      (entry) => isJsonObject(entry) && entry.outlet_inventory_id === found.outlet_inventory_id,
+    );
+    const morvantaId = isJsonObject(line) ? line.morvanta_id : undefined;
+    if (typeof morvantaId !== 'number' || !Number.isSafeInteger(morvantaId)) return { kind: 'noArticleId' };
+    found.morvanta_id = morvantaId;
+    return { kind: 'article', article: found };
+  }
+
+  /** Posts one request to the server; null when there was no usable reply. */
+  async requestDetailConfirmation(itemJson: string): Promise<Resp | null> {
+    const spgId = await this.sharedPreferences.getSpgId();
+    const outletId = await this.sharedPreferences.getOutletId();
+    debugLog('idout: ', `${spgId} + ${outletId}`);
+    if (spgId === null || outletId === null) return null;
+    return requestResp('postApi', '/repeat/request', { outlet_id: outletId, spg_id: spgId, item: itemJson });
+  }
+
+  /**
+   * SUBMIT of a request's screen: sends the request's items as stored right now and, once the
+   * server has accepted them, deletes exactly those items and the header.
+   */
+  submitRequest(header: Request): Promise<SubmitOutcome> {
+    return submitStoredDocument(this.dbHelper, REQUEST_TABLES, header.invoice_number ?? '', (itemJson) =>
+      this.requestDetailConfirmation(itemJson),
+    );
+  }
+}
+
+/** A `request_detail_tb` row; a request item has no price and no discount. */
+function requestItemRow(
+  morvantaId: number | null,
+  articleNumber: string | null,
+  productName: string | null,
+  sizeName: string | null,
+  invoiceNumber: string,
+  qty: number,
+): RowMap {
+  return {
+    [DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID]: morvantaId,
+    [DatabaseHelper.REQUEST_DETAIL_QTY]: qty,
+    [DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER]: invoiceNumber,
+    [DatabaseHelper.REQUEST_DETAIL_PRODUCT_NAME]: productName,
+    [DatabaseHelper.REQUEST_DETAIL_ARTICLE_NUMBER]: articleNumber,
+    [DatabaseHelper.REQUEST_DETAIL_SIZE_NAME]: sizeName,
+  };
+}
