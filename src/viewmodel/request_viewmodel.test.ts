@@ -213,6 +213,8 @@ describe('items of a request', () => {
 });
 
 describe('a scanned article', () => {
+  // As the editors read it from the reply: the four fields, no `morvanta_id`.
+  const scanned = new Inventory({ ...POLO_S, morvanta_id: null });
   const reply = {
     article_number: 'TRV-TS-1001',
     product: 'Kaos Polo Pique',
@@ -221,43 +223,42 @@ describe('a scanned article', () => {
   };
 
   it.each([
-    { case: 'takes the id the reply sends', data: { ...reply, morvanta_id: 30001 }, found: 30001, asks: 0 },
-    { case: 'finds the id in the inventory', data: reply, found: 30001, asks: 1 },
+    {
+      case: 'takes the id the reply sends',
+      article: scanned,
+      data: { ...reply, morvanta_id: 30001 },
+      id: 30001,
+      asks: 0,
+    },
+    { case: 'finds the id in the inventory', article: scanned, data: reply, id: 30001, asks: 1 },
     {
       case: 'has no id when the inventory lacks its line',
+      article: new Inventory({ ...scanned, outlet_inventory_id: 424242 }),
       data: { ...reply, outlet_inventory_id: 424242 },
-      found: null,
+      id: null,
       asks: 1,
     },
     {
-      case: 'has no id without an inventory line to look for',
-      data: { ...reply, outlet_inventory_id: null },
-      found: null,
+      case: 'has no id when the reply sends no usable one and names no inventory line',
+      article: new Inventory({ ...scanned, outlet_inventory_id: null }),
+      data: { ...reply, morvanta_id: '30001', outlet_inventory_id: null },
+      id: null,
       asks: 0,
     },
-  ])('$case', async ({ data, found, asks }) => {
-    const scanned = await vm.scannedArticle(data, OUTLET_ID);
-    if (found === null) expect(scanned).toEqual({ kind: 'noArticleId' });
-    else
-      expect(scanned).toEqual({
-        kind: 'article',
-        article: new Inventory({ ...reply, morvanta_id: found }),
-      });
+  ])('$case', async ({ article, data, id, asks }) => {
+    const found = await vm.identifyScannedArticle(article, data, OUTLET_ID);
+    expect(found).toEqual(
+      id === null
+        ? { kind: 'noArticleId' }
+        : { kind: 'article', article: new Inventory({ ...article, morvanta_id: id }) },
+    );
     const asked = await server.received('/outlet/list/inventory');
-    expect(asked).toHaveLength(asks);
-    if (asks) expect(asked[0].fields).toEqual({ outlet_id: String(OUTLET_ID) });
-  });
-
-  it.each([
-    { case: 'not an object', data: ['TRV-TS-1001'] },
-    { case: 'a field of the wrong type', data: { ...reply, outlet_inventory_id: '5001' } },
-  ])('is unreadable when the data is $case', async ({ data }) => {
-    expect(await vm.scannedArticle(data, OUTLET_ID)).toEqual({ kind: 'unreadable' });
+    expect(asked.map((r) => r.fields)).toEqual(asks ? [{ outlet_id: String(OUTLET_ID) }] : []);
   });
 
   it('cannot be identified when the inventory does not load', async () => {
     await server.fault('/outlet/list/inventory', { kind: 'drop' });
-    expect(await vm.scannedArticle(reply, OUTLET_ID)).toEqual({ kind: 'noInventory' });
+    expect(await vm.identifyScannedArticle(scanned, reply, OUTLET_ID)).toEqual({ kind: 'noInventory' });
   });
 
   it('is looked up at the given outlet with the code as scanned', async () => {

@@ -1,5 +1,5 @@
 import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
-import { int, isJsonObject, text } from '../model/fields';
+import { isJsonObject } from '../model/fields';
 import { Inventory } from '../model/inventory';
 import { Request } from '../model/request';
 import type { RequestDetail } from '../model/request_detail';
@@ -51,11 +51,12 @@ const systemClock: RequestClock = {
 // so a few seconds' patience always finds a free one in practice.
 const NUMBER_ATTEMPTS = 3;
 
-/** What a scanned code's reply gives as the article of a request item. */
+const isArticleId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
+
+/** A scanned article as a request item can take it. */
 export type ScannedArticle =
   | { kind: 'article'; article: Inventory }
-  /** The reply's `data` holds no readable article. */
-  | { kind: 'unreadable' }
   /** Neither the reply nor the outlet's inventory gives the article's `morvanta_id`. */
   | { kind: 'noArticleId' }
   /** The reply lacks the `morvanta_id`, and the inventory that would give it could not be loaded. */
@@ -254,37 +255,28 @@ export class RequestViewModel {
   }
 
   /**
-   * The article of a "/barcode" reply's `data`, as a request item needs it. A request item is keyed
-   * by the article's `morvanta_id`: taken from the reply when the server sends it, otherwise from
-   * the outlet's inventory line with the same `outlet_inventory_id`.
+   * Gives a scanned article the `morvanta_id` that a request item is keyed by: the one the
+   * "/barcode" reply's `data` carries when the server sends it, otherwise the one of the outlet's
+   * inventory line with the article's `outlet_inventory_id`.
    */
-  async scannedArticle(data: unknown, outletId: number): Promise<ScannedArticle> {
-    let found: Inventory;
-    try {
-      if (!isJsonObject(data)) return { kind: 'unreadable' };
-      found = new Inventory({
-        morvanta_id: int(data.morvanta_id, 'morvanta_id'),
-        article_number: text(data.article_number, 'article_number'),
-        product: text(data.product, 'product'),
-        size_name: text(data.size_name, 'size_name'),
-        outlet_inventory_id: int(data.outlet_inventory_id, 'outlet_inventory_id'),
-      });
-    } catch (error) {
-      debugLog('scanned article: ', String(error));
-      return { kind: 'unreadable' };
-    }
-    if (found.morvanta_id !== null) return { kind: 'article', article: found };
-    if (found.outlet_inventory_id === null) return { kind: 'noArticleId' };
+  async identifyScannedArticle(
+    article: Inventory,
+    replyData: unknown,
+    outletId: number,
+  ): Promise<ScannedArticle> {
+    const sent = isJsonObject(replyData) ? replyData.morvanta_id : undefined;
+    if (isArticleId(sent))
+      return { kind: 'article', article: new Inventory({ ...article, morvanta_id: sent }) };
+    if (article.outlet_inventory_id === null) return { kind: 'noArticleId' };
 
     const resp = await this.inventory.getInventory({ outlet_id: outletId });
     if (resp === null || !Array.isArray(resp.data)) return { kind: 'noInventory' };
     const line = (resp.data as unknown[]).find(
-      (entry) => isJsonObject(entry) && entry.outlet_inventory_id === found.outlet_inventory_id,
+      (entry) => isJsonObject(entry) && entry.outlet_inventory_id === article.outlet_inventory_id,
     );
-    const morvantaId = isJsonObject(line) ? line.morvanta_id : undefined;
-    if (typeof morvantaId !== 'number' || !Number.isSafeInteger(morvantaId)) return { kind: 'noArticleId' };
-    found.morvanta_id = morvantaId;
-    return { kind: 'article', article: found };
+    const listed = isJsonObject(line) ? line.morvanta_id : undefined;
+    if (!isArticleId(listed)) return { kind: 'noArticleId' };
+    return { kind: 'article', article: new Inventory({ ...article, morvanta_id: listed }) };
   }
 
   /** Posts one request to the server; null when there was no usable reply. */

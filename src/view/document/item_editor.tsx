@@ -55,6 +55,13 @@ export interface FoundArticle {
   price: number | null;
 }
 
+/** Why a kind cannot take a found article, as the SPG is told. */
+export interface ArticleRefusal {
+  refusal: string;
+}
+
+export type FoundOutcome = FoundArticle | ArticleRefusal | null;
+
 export type ItemEditorMode =
   | {
       kind: 'new';
@@ -86,8 +93,11 @@ export interface ItemEditorProps {
   pickArticle(): Promise<Inventory | undefined>;
   /** The "/barcode" look-up of a scanned code; null when there was no usable reply. */
   lookUp(code: string): Promise<Resp | null>;
-  /** The article in a look-up reply's `data`, or null when it holds no usable article. */
-  readFound(data: unknown): FoundArticle | null;
+  /**
+   * The article in a look-up reply's `data`, or null when it holds no usable article, or a refusal
+   * when the kind cannot take the article. It may take its time (to ask the server more).
+   */
+  readFound(data: unknown): FoundOutcome | Promise<FoundOutcome>;
   /** The kind's console lines ("HASIL SCAN : " …); a kind that logs nothing leaves it out. */
   log?: (prefix: string, value: unknown) => void;
 }
@@ -237,9 +247,14 @@ export function ItemEditor({
       return;
     }
     log('DATANYA : ', resp.data);
-    const found = readFound(resp.data);
+    const found = await readFound(resp.data);
+    if (!mounted.current || asked !== ticket.current) return;
     if (found === null) {
       void scanError(NOT_FOUND_TEXT);
+      return;
+    }
+    if ('refusal' in found) {
+      void scanError(found.refusal);
       return;
     }
     log('AYO BISA: ', found.article);
