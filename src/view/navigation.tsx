@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import {
   Component,
+  type ComponentProps,
   type ComponentType,
   createContext,
   lazy,
@@ -328,5 +329,57 @@ export function NavigationStack({ root }: { root: Screen }) {
         }}
       />
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * An IonContent that keeps its scroll position in page storage under `storageKey`: a tab screen
+ * built anew scrolls back to where the user left it, once its list is long enough again.
+ */
+export function KeptScrollContent({
+  storageKey,
+  children,
+  ...rest
+}: ComponentProps<typeof IonContent> & { storageKey?: string }) {
+  const slot = usePageStorage<number>(storageKey === undefined ? undefined : `${storageKey}/scrollTop`);
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const restoreTo = useRef(slot.read() ?? 0);
+
+  useEffect(() => {
+    const el = content.current;
+    if (!el || restoreTo.current <= 0) return;
+    let gone = false;
+    const tryRestore = async () => {
+      const scroller = await el.getScrollElement();
+      const y = restoreTo.current;
+      if (gone || y <= 0 || scroller.scrollHeight - scroller.clientHeight < y) return;
+      restoreTo.current = 0;
+      scroller.scrollTop = y;
+      watcher.disconnect();
+    };
+    // The list usually arrives after the screen: try again whenever its content changes.
+    const watcher = new MutationObserver(() => void tryRestore());
+    watcher.observe(el, { childList: true, subtree: true });
+    void tryRestore();
+    return () => {
+      gone = true;
+      watcher.disconnect();
+    };
+  }, []);
+
+  return (
+    <IonContent
+      {...rest}
+      ref={content}
+      scrollEvents
+      onIonScroll={(ev) => {
+        // The user's own scrolling wins over a restore still waiting for the list.
+        restoreTo.current = 0;
+        slot.write(ev.detail.scrollTop);
+        rest.onIonScroll?.(ev);
+      }}
+    >
+      {children}
+    </IonContent>
   );
 }

@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react';
+import { type ReactElement, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KeptScrollContent, lazyScreen, PageStorage, usePageStorage } from './navigation';
+
+function Counter({ storageKey }: { storageKey?: string }) {
+  const slot = usePageStorage<number>(storageKey);
+  const [n, setN] = useState(() => slot.read() ?? 0);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setN(n + 1);
+        slot.write(n + 1);
+      }}
+    >
+      {n}
+    </button>
+  );
+}
+
+/** A tab that the test takes off and puts back, inside one page-storage area (the shell's page). */
+function Shell({ show, storageKey }: { show: boolean; storageKey?: string }) {
+  return <PageStorage>{show && <Counter storageKey={storageKey} />}</PageStorage>;
+}
+
+describe('usePageStorage', () => {
+  it('gives a screen built anew what it kept under its key, and keeps nothing without a key', () => {
+    const kept = render(<Shell show storageKey="SALES" />);
+    act(() => screen.getByRole('button').click());
+    act(() => screen.getByRole('button').click());
+    kept.rerender(<Shell show={false} storageKey="SALES" />);
+    kept.rerender(<Shell show storageKey="SALES" />);
+    expect(screen.getByRole('button')).toHaveTextContent('2');
+    kept.unmount();
+
+    const none = render(<Shell show />);
+    act(() => screen.getByRole('button').click());
+    none.rerender(<Shell show={false} />);
+    none.rerender(<Shell show />);
+    expect(screen.getByRole('button')).toHaveTextContent('0');
+  });
+});
+
+const ROWS = Array.from({ length: 50 }, (_, i) => `row ${i}`);
+
+function List({ rows }: { rows: number }) {
+  return (
+    <KeptScrollContent storageKey="SALES">
+      {ROWS.slice(0, rows).map((row) => (
+        <p key={row}>{row}</p>
+      ))}
+    </KeptScrollContent>
+  );
+}
+
+function Loaded() {
+  return <p>loaded</p>;
+}
+
+describe('KeptScrollContent', () => {
+  const scroller = { scrollTop: 0, scrollHeight: 0, clientHeight: 600 };
+  afterEach(() => vi.restoreAllMocks());
+
+  it('scrolls a rebuilt list back to where the user left it, once the list is long enough', async () => {
+    const Content = customElements.get('ion-content') as CustomElementConstructor | undefined;
+    // jsdom lays nothing out: the scroll element is a stand-in whose sizes the test sets.
+    const host = (Content ?? HTMLElement).prototype as HTMLIonContentElement;
+    vi.spyOn(host, 'getScrollElement').mockImplementation(async () => scroller as unknown as HTMLElement);
+    const view = render(
+      <PageStorage>
+        <List rows={50} />
+      </PageStorage>,
+    );
+    const content = document.querySelector('ion-content') as HTMLElement;
+    act(() => {
+      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 900 } }));
+    });
+
+    scroller.scrollTop = 0;
+    view.rerender(<PageStorage>{null}</PageStorage>);
+    view.rerender(
+      <PageStorage>
+        <List rows={0} />
+      </PageStorage>,
+    );
+    await act(async () => {});
+    expect(scroller.scrollTop).toBe(0);
+
+    scroller.scrollHeight = 2000;
+    view.rerender(
+      <PageStorage>
+        <List rows={50} />
+      </PageStorage>,
+    );
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(900));
+  });
+});
+
+describe('lazyScreen', () => {
+  it('fetches the code again after a failed fetch, and shows loaded code at once', async () => {
+    const load = vi
+      .fn<() => Promise<{ Screen: () => ReactElement }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Screen: Loaded });
+    const Lazy = lazyScreen(load, 'Screen');
+    await expect(Lazy.preload()).rejects.toThrow('offline');
+    await Lazy.preload();
+    render(<Lazy />);
+    // No loading step: the code is already here.
+    expect(screen.getByText('loaded')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
