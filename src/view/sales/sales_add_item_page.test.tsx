@@ -135,6 +135,7 @@ describe('SAVE of a new item', () => {
     article?: boolean;
     /** Where POLO_S is stored before. */
     storedIn?: string;
+    discounts?: string[];
     says: string;
   };
   it.each<Case>([
@@ -146,6 +147,14 @@ describe('SAVE of a new item', () => {
     { what: 'a price below 30000', qty: '7', price: '29999', says: 'Price is invalid' },
     { what: 'a price above 999999', qty: '7', price: '1000000', says: 'Price is invalid' },
     { what: 'a price that is no number', qty: '7', price: 'abc', says: 'Price is invalid' },
+    // What the opener makes of a discount list entry that is not a text (null).
+    {
+      what: 'a discount entry that is no number',
+      qty: '7',
+      price: '30000',
+      discounts: ['null'],
+      says: 'Discount is invalid',
+    },
     { what: 'no article chosen', qty: '7', price: '30000', article: false, says: 'Article is required' },
     {
       what: 'an article already in this report',
@@ -163,10 +172,10 @@ describe('SAVE of a new item', () => {
       storedIn: 'INV-2',
       says: 'Item is successfully added',
     },
-  ])('$what: "$says"', async ({ qty, price, article = true, storedIn, says }) => {
+  ])('$what: "$says"', async ({ qty, price, article = true, storedIn, discounts, says }) => {
     if (storedIn) await new SalesViewModel().insertDataSales(POLO_S, storedIn, 0, 189000, 1);
     const before = await stored();
-    const { nav } = renderEditor({ nav: fakeNavigator(PICKED) });
+    const { nav } = renderEditor({ nav: fakeNavigator(PICKED), discounts });
     if (article) await chooseFromPicker();
     if (qty !== undefined) await type('QUANTITY', qty);
     if (price !== undefined) await type('PRICE', price);
