@@ -38,18 +38,14 @@ function messaging(): HomeMessagingController {
   return controller;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** The iOS-style dialog for a notification that arrives while the app is open; resolves on "Ok". */
 async function foregroundDialog(title: string, body: string): Promise<void> {
   defineAlert();
   const alert = await alertController.create({
     mode: 'ios',
     header: title,
-    // Ionic reads the message as markup; a message's text is shown as it came.
-    message: escapeHtml(body),
+    // Shown as text: Ionic renders markup only when the app enables its HTML templates.
+    message: body,
     backdropDismiss: false,
     buttons: [{ text: 'Ok', role: 'cancel' }],
   });
