@@ -44,3 +44,8 @@ export async function loadHistory<T>(
     return null;
   }
 }
+
+/** The items of an entry as they are shown: a missing list is none, and its empty places are left out. */
+export function presentItems<T>(items: readonly (T | null)[] | null): T[] {
+  return (items ?? []).filter((item): item is T => item !== null);
+}

@@ -3,10 +3,10 @@ import type { SalesHistory } from '../../model/sales_history';
 import type { SalesItem } from '../../model/sales_item';
 import { formatMoney } from '../../util/format';
 import { HistoryDetailCard, HistoryDetailPage } from '../history/history_detail';
+import { presentItems } from '../history/history_load';
 
-/** The items of a report as they are shown: the list's empty places left out. */
 export function itemsOf(history: SalesHistory): SalesItem[] {
-  return (history.item ?? []).filter((item): item is SalesItem => item !== null);
+  return presentItems(history.item);
 }
 
 /** An amount of the server's report; a missing one is not shown as a figure it never had. */
