@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+import { expect, visiblePage } from '../fixtures';
+
+/** Opens the app and logs in as "sari" of the stand-in server's seeded data, up to the home screen. */
+export async function logInAsSari(page: Page): Promise<void> {
+  await page.goto('/');
+  const login = visiblePage(page);
+  await login.getByLabel('Username').fill('sari');
+  await login.getByLabel('Password').fill('sari123');
+  await login.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(visiblePage(page).getByText('Sari Wulandari')).toBeVisible();
+}
+
+/** The phone's local day as the app sends it. */
+export function todayOnThePhone(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+}
