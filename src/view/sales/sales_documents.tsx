@@ -17,7 +17,7 @@ export function salesListKind(viewModel: SalesViewModel = new SalesViewModel()):
     load: async () => (await viewModel.fetchSalesList()).map((row) => Sales.fromJson(row)),
     addScreen: async () => () => <SalesAddPage />,
     documentScreen: (sales) => () => <SalesAddDetailPage sales={sales} />,
-    historyScreen: () => () => <SalesHistoryPage />,
+    historyScreen: () => () => <SalesHistoryPage pageStorageKey="SalesHistory" />,
   };
 }
 
