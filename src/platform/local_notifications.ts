@@ -160,11 +160,6 @@ const seam = platformSeam<LocalNotificationService>(
   () => createWebNotifications(),
 );
 
-export function localNotifications(): LocalNotificationService {
-  return seam.get();
-}
-
+export const localNotifications = seam.get;
 /** Tests only: null puts the platform's version back. */
-export function setLocalNotificationsForTesting(service: LocalNotificationService | null): void {
-  seam.set(service);
-}
+export const setLocalNotificationsForTesting = seam.set;

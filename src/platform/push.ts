@@ -107,11 +107,6 @@ const seam = platformSeam<PushService>(
   () => webPush,
 );
 
-export function pushService(): PushService {
-  return seam.get();
-}
-
+export const pushService = seam.get;
 /** Tests only: null puts the platform's version back. */
-export function setPushServiceForTesting(service: PushService | null): void {
-  seam.set(service);
-}
+export const setPushServiceForTesting = seam.set;

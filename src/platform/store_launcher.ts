@@ -32,11 +32,6 @@ const seam = platformSeam<StoreLauncher>(
   () => webLauncher,
 );
 
-export function storeLauncher(): StoreLauncher {
-  return seam.get();
-}
-
+export const storeLauncher = seam.get;
 /** Tests only: null puts the platform's version back. */
-export function setStoreLauncherForTesting(l: StoreLauncher | null): void {
-  seam.set(l);
-}
+export const setStoreLauncherForTesting = seam.set;

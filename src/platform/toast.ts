@@ -26,11 +26,6 @@ const seam = platformSeam<Toaster>(
   () => webToast,
 );
 
-export function toaster(): Toaster {
-  return seam.get();
-}
-
+export const toaster = seam.get;
 /** Tests only: null puts the platform's version back. */
-export function setToasterForTesting(t: Toaster | null): void {
-  seam.set(t);
-}
+export const setToasterForTesting = seam.set;
