@@ -3,6 +3,7 @@ import { receivedRequests, resetServer } from './devserver_control';
 import { API_BASE, expect, test, visiblePage } from './fixtures';
 import { launchWithFakeCamera, openPhonePage } from './support/camera_browser';
 import { writeBarcodeVideo } from './support/fake_camera';
+import { logInAsSari } from './support/session';
 
 type SalesHook = { storedItems(invoice: string): Promise<unknown[]> };
 const storedItems = (page: Page, invoice: string) =>
@@ -36,12 +37,7 @@ function expectOnlyOwnRequests(requests: string[], baseURL: string | undefined) 
 
 /** Logs in as sari, makes a new report and opens its item editor. */
 async function openNewItemEditor(page: Page, invoice: string) {
-  await page.goto('/');
-  const login = visiblePage(page);
-  await login.getByLabel('Username').fill('sari');
-  await login.getByLabel('Password').fill('sari123');
-  await login.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(visiblePage(page).getByText('Sari Wulandari')).toBeVisible();
+  await logInAsSari(page);
   await visiblePage(page).getByRole('tab', { name: 'SALES' }).click();
   await visiblePage(page).getByRole('button', { name: 'Add', exact: true }).click();
   const form = visiblePage(page);
