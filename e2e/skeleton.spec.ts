@@ -36,6 +36,7 @@ test.describe('login screen', () => {
     await expect(visiblePage(app).getByText('Username tidak boleh kosong')).toBeVisible();
     await expect(visiblePage(app).getByText('Password tidak boleh kosong')).toBeVisible();
     expect(await receivedRequests('/login/spg')).toEqual([]);
+    await app.screenshot({ path: '/tmp/e2-login-empty.png' });
   });
 
   test('a wrong password shows the server message and stays on the login screen', async ({ app }) => {
@@ -93,6 +94,8 @@ test.describe('shell and home', () => {
       await expect(visiblePage(app).locator('ion-title', { hasText: title })).toBeVisible();
     }
     await expect(visiblePage(app).getByText('Sari Wulandari')).toBeVisible();
+    await expect(snackBar(app)).toHaveCount(0, { timeout: 6000 });
+    await app.screenshot({ path: '/tmp/e2-shell.png' });
   });
 
   test('every menu entry opens its screen above the shell and comes back', async ({ app }) => {
