@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../tests/db';
+import { POLO_L, POLO_M, POLO_S, requestHeader } from '../../tests/request_support';
 import { logIn, OUTLET_ID, SPG_ID, type StandInServer, startStandInServer } from '../../tests/sales_support';
 import { inTimeZone } from '../../tests/time_zone';
 import { DatabaseHelper as D, type DatabaseHelper } from '../database_helper';
 import { Inventory } from '../model/inventory';
-import { Request } from '../model/request';
 import { RequestDetail } from '../model/request_detail';
 import { requestResp } from '../util/network';
 import { type RequestClock, RequestViewModel, requestNumberOf } from './request_viewmodel';
@@ -30,19 +30,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Stock lines of the seeded outlet 101, with the article ids of its catalogue. */
-const POLO_S = new Inventory({
-  morvanta_id: 30001,
-  article_number: 'TRV-TS-1001',
-  product: 'Kaos Polo Pique',
-  size_name: 'S',
-  outlet_inventory_id: 5001,
-});
-const POLO_M = new Inventory({ ...POLO_S, morvanta_id: 30002, size_name: 'M', outlet_inventory_id: 5002 });
-const POLO_L = new Inventory({ ...POLO_S, morvanta_id: 30003, size_name: 'L', outlet_inventory_id: 5003 });
-
-const header = (invoice_number: string) =>
-  new Request({ invoice_number, tanggal: '2025-03-05', outlet_id: OUTLET_ID, spg_id: SPG_ID });
+const header = (invoice_number: string) => requestHeader(invoice_number, '2025-03-05');
 const rows = (table: string, invoice: string) => db.queryAllRowsByStringnId(table, 'invoice_number', invoice);
 const item = (article: Inventory, invoice_number: string) =>
   new RequestDetail({

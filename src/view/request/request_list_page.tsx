@@ -1,6 +1,12 @@
-import { PlainScreen } from '../widget/plain_screen';
+import { useState } from 'react';
+import { StoredDocumentsPage } from '../document/stored_documents_page';
+import { requestListKind } from './request_documents';
 
-// Not built yet: the screen stands with its title so that navigation to it works.
+/**
+ * The stock requests kept on the phone, pushed from the home menu ("RequestList") and, after a
+ * request was accepted, in place of its items screen; either way it has a back arrow.
+ */
 export function RequestListPage(_props: { pageStorageKey?: string }) {
-  return <PlainScreen title="REQUEST" back={true} />;
+  const [kind] = useState(() => requestListKind());
+  return <StoredDocumentsPage kind={kind} back />;
 }

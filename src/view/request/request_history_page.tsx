@@ -1,0 +1,42 @@
+import { RequestHist } from '../../model/request_hist';
+import { formatDate } from '../../util/format';
+import { HistoryCard, type HistoryKind, HistoryListPage } from '../history/history_list_page';
+import { presentItems, requireId } from '../history/history_load';
+import { RequestHistoryDetailPage } from './request_history_detail_page';
+
+/** The stock requests that the outlet has submitted, as the server holds them. */
+export function RequestHistoryPage(_props: { pageStorageKey?: string }) {
+  return <HistoryListPage kind={REQUEST_HISTORY} />;
+}
+
+function RequestItem({ entry, onTap }: { entry: RequestHist; onTap: () => void }) {
+  return (
+    <HistoryCard
+      name={entry.request_code ?? ''}
+      date={formatDate(entry.created_at)}
+      caption={entry.outlet_name ?? ''}
+      // The number of items, not the sum of their quantities.
+      value={`Qty : ${presentItems(entry.item).length}`}
+      onTap={onTap}
+    />
+  );
+}
+
+export const REQUEST_HISTORY: HistoryKind<RequestHist> = {
+  title: 'REQUEST HISTORY',
+  path: '/repeat/request/history',
+  form: async (prefs) => {
+    const outletId = requireId(await prefs.getOutletId(), 'outlet id');
+    const spgId = requireId(await prefs.getSpgId(), 'SPG id');
+    return { outlet_id: outletId, spg_id: spgId };
+  },
+  read: (json) => RequestHist.fromJson(json),
+  searchField: (history) => history.request_code,
+  Card: RequestItem,
+  // A request without items opens too: its screen shows that it has none.
+  open: (history, navigator) =>
+    navigator.push(() => (
+      <RequestHistoryDetailPage history={history} pageStorageKey="RequestHistoryDetail" />
+    )),
+  emptyText: 'Data Not Found',
+};
