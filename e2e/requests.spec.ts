@@ -139,5 +139,17 @@ test('a request made from the home menu, with a picked and a scanned article, re
   await expect(lines.nth(0)).toContainText('Kaos Polo Pique - M');
   await expect(lines.nth(0)).toContainText(/Quantity\s*12/);
   await expect(lines.nth(1)).toContainText('Kaos Polo Pique - S');
+
+  // Back past the fresh list: the list the request was opened from, read again without it.
+  for (const title of ['REQUEST HISTORY', 'REQUEST ORDER']) {
+    await visiblePage(page).locator('ion-back-button').tap();
+    await expect(visiblePage(page).getByText(title)).toBeVisible();
+  }
+  await visiblePage(page).locator('ion-back-button').tap();
+  const opener = visiblePage(page);
+  await expect(opener.getByText('REQUEST ORDER')).toBeVisible();
+  await expect(opener.getByText('Data Not Found')).toBeVisible();
+  await opener.locator('ion-back-button').tap();
+  await expect(visiblePage(page).getByText('Sari Wulandari')).toBeVisible();
   expectOnlyOwnRequests(requests, baseURL);
 });
