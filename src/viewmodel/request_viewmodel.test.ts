@@ -318,9 +318,10 @@ describe('submission', () => {
     await server.fault('/repeat/request', { kind: 'delay', ms: 300 });
     const submitting = vm.submitRequest(header(INVOICE));
     await vm.insertDataRequest(POLO_L, INVOICE, 4);
-    expect((await submitting).kind).toBe('accepted');
+    expect(await submitting).toMatchObject({ kind: 'accepted', kept: 1 });
     expect((await rows(D.TABLE_REQUEST_DETAIL, INVOICE)).map((r) => r.morvanta_id)).toEqual([30003]);
-    expect(await rows(D.TABLE_REQUEST_HEADER, INVOICE)).toEqual([]);
+    // Its header stays, or the unsent item could never be seen or sent again.
+    expect(await rows(D.TABLE_REQUEST_HEADER, INVOICE)).toHaveLength(1);
   });
 
   it('keeps everything and hands on the message when the server refuses', async () => {

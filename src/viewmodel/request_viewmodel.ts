@@ -14,7 +14,7 @@ import {
   discardStoredDocument,
   type SubmitOutcome,
   submitStoredDocument,
-} from './sales_viewmodel';
+} from './stored_document';
 
 export const REQUEST_TABLES: DocumentTables = {
   headerTable: DatabaseHelper.TABLE_REQUEST_HEADER,

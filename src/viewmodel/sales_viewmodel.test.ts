@@ -195,8 +195,29 @@ describe('submission', () => {
     await server.fault('/sales/submit', { kind: 'delay', ms: 300 });
     const submitting = vm.submitSales(header('INV-1'));
     await vm.insertDataSales(new Inventory({ ...POLO_S, outlet_inventory_id: 5003 }), 'INV-1', 0, 189000, 4);
-    expect((await submitting).kind).toBe('accepted');
+    expect(await submitting).toMatchObject({ kind: 'accepted', kept: 1 });
     expect((await rows(D.TABLE_SALES_DETAIL, 'INV-1')).map((r) => r.outlet_inventory_id)).toEqual([5003]);
+    // The header stays with it: an item without its report could never be seen or sent again.
+    expect(await rows(D.TABLE_SALES_HEADER, 'INV-1')).toHaveLength(1);
+  });
+
+  it('keeps an item changed while the report was on its way, with its header', async () => {
+    await server.fault('/sales/submit', { kind: 'delay', ms: 300 });
+    const submitting = vm.submitSales(header('INV-1'));
+    const [first] = await rows(D.TABLE_SALES_DETAIL, 'INV-1');
+    await vm.updateDataSalesItem(
+      first.article_number as string,
+      first.outlet_inventory_id as number,
+      first.product_name as string,
+      first.size_name as string,
+      'INV-1',
+      0,
+      first.price as number,
+      9,
+    );
+    expect(await submitting).toMatchObject({ kind: 'accepted', kept: 1 });
+    expect((await rows(D.TABLE_SALES_DETAIL, 'INV-1')).map((r) => r.qty)).toEqual([9]);
+    expect(await rows(D.TABLE_SALES_HEADER, 'INV-1')).toHaveLength(1);
   });
 
   it('keeps everything and hands on the message when the server refuses', async () => {

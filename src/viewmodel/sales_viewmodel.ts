@@ -4,82 +4,14 @@ import type { Resp } from '../model/resp';
 import { Sales } from '../model/sales';
 import type { SalesDetail } from '../model/sales_detail';
 import { debugLog } from '../util/log';
-import { isSuccess, requestResp } from '../util/network';
+import { requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
-
-/** Where a document built on the phone (a sales report, a stock request) keeps its rows. */
-export interface DocumentTables {
-  headerTable: string;
-  headerInvoiceColumn: string;
-  detailTable: string;
-  detailInvoiceColumn: string;
-}
-
-/** How a submission ended, for the screen to tell the SPG. */
-export type SubmitOutcome =
-  /** The document has no item rows: nothing was sent. */
-  | { kind: 'empty' }
-  /** The server accepted the rows, and exactly those rows and the header are gone from the phone. */
-  | { kind: 'accepted'; resp: Resp }
-  /** The server accepted the rows, but deleting the phone's copy failed: it is still stored. */
-  | { kind: 'acceptedNotRemoved'; resp: Resp; error: unknown }
-  /** The server answered with a refusal; every row stays. */
-  | { kind: 'refused'; resp: Resp }
-  /** No usable answer: the server may not have it; every row stays. */
-  | { kind: 'noReply' };
-
-/**
- * Sends a stored document and, once the server has accepted it, removes it from the phone.
- *
- * The rows are read at the moment of sending (the database queue puts the read after every write
- * already started, so an item saved just before is included), and only the rows that were sent are
- * deleted afterwards, together with the header in one transaction: an item added while the post was
- * in flight stays on the phone instead of vanishing unsent.
- *
- * `send` gets the JSON text of the rows exactly as the table returned them (column order kept,
- * numbers as numbers) and yields the server's reply, or null when there was none.
- */
-export async function submitStoredDocument(
-  db: DatabaseHelper,
-  tables: DocumentTables,
-  invoiceNumber: string,
-  send: (itemJson: string) => Promise<Resp | null>,
-): Promise<SubmitOutcome> {
-  const stored = await db.queryAllRowsWithRowId(
-    tables.detailTable,
-    tables.detailInvoiceColumn,
-    invoiceNumber,
-  );
-  if (stored.length === 0) return { kind: 'empty' };
-  const resp = await send(JSON.stringify(stored.map(({ row }) => row)));
-  if (resp === null) return { kind: 'noReply' };
-  if (!isSuccess(resp)) return { kind: 'refused', resp };
-  try {
-    await db.transaction(async (tx) => {
-      await tx.deleteByRowIds(
-        tables.detailTable,
-        stored.map(({ rowid }) => rowid),
-      );
-      await tx.delete(invoiceNumber, tables.headerTable, tables.headerInvoiceColumn);
-    });
-  } catch (error) {
-    debugLog('delete after submit failed: ', error);
-    return { kind: 'acceptedNotRemoved', resp, error };
-  }
-  return { kind: 'accepted', resp };
-}
-
-/** Discards a whole document: its header and every item row, all or nothing. */
-export async function discardStoredDocument(
-  db: DatabaseHelper,
-  tables: DocumentTables,
-  invoiceNumber: string,
-): Promise<void> {
-  await db.transaction(async (tx) => {
-    await tx.delete(invoiceNumber, tables.headerTable, tables.headerInvoiceColumn);
-    await tx.delete(invoiceNumber, tables.detailTable, tables.detailInvoiceColumn);
-  });
-}
+import {
+  type DocumentTables,
+  discardStoredDocument,
+  type SubmitOutcome,
+  submitStoredDocument,
+} from './stored_document';
 
 export const SALES_TABLES: DocumentTables = {
   headerTable: DatabaseHelper.TABLE_SALES_HEADER,

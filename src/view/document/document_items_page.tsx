@@ -2,7 +2,7 @@ import { IonFooter, IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog } from '../../util/log';
-import type { SubmitOutcome } from '../../viewmodel/sales_viewmodel';
+import type { SubmitOutcome } from '../../viewmodel/stored_document';
 import { useNavigator } from '../navigation';
 import { confirmDelete, showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
@@ -157,7 +157,10 @@ async function showSubmitOutcome<H extends DocumentHeader, D extends DocumentIte
       return showAlert({
         type: 'success',
         title: 'Success',
-        description: kind.submittedText,
+        description:
+          outcome.kept === 0
+            ? kind.submittedText
+            : `${kind.submittedText}. ${outcome.kept} item(s) changed while it was sent are still on this phone.`,
         buttons: [{ text: 'OK', onPress: showFreshList }],
       });
     case 'acceptedNotRemoved':
