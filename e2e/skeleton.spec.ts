@@ -27,6 +27,8 @@ async function loggedInHome(page: Page) {
 }
 
 /** What Android's back button does: Capacitor turns the press into this document event. */
+type E2eBack = { __e2e: { backButton: { exits: () => number } } };
+
 const pressAndroidBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('login screen', () => {
@@ -114,11 +116,18 @@ test.describe('shell and home', () => {
     }
   });
 
-  test('Android back on the shell leaves it where it is', async ({ app }) => {
+  test('Android back on the shell asks the platform to leave the app, and pops nothing', async ({ app }) => {
     await loggedInHome(app);
+    const exits = () => app.evaluate(() => (window as unknown as E2eBack).__e2e.backButton.exits());
     await pressAndroidBack(app);
-    await app.waitForTimeout(300);
+    await expect.poll(exits).toBe(1);
     await expect(visiblePage(app).getByText('Sari Wulandari')).toBeVisible();
+    // On a pushed screen the press goes back instead.
+    await visiblePage(app).getByRole('button', { name: 'INBOX' }).click();
+    await expect(visiblePage(app).locator('ion-title', { hasText: 'INBOX' })).toBeVisible();
+    await pressAndroidBack(app);
+    await expect(visiblePage(app).getByText('Sari Wulandari')).toBeVisible();
+    expect(await exits()).toBe(1);
   });
 
   test('logout shows the login screen, and a reload stays there', async ({ app }) => {

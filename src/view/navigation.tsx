@@ -22,6 +22,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { backButton } from '../platform/back_button';
 import { debugLog } from '../util/log';
 
 /**
@@ -307,13 +308,16 @@ export function NavigationStack({ root }: { root: Screen }) {
   const [rootPage] = useState(() => pageOf(root));
 
   useEffect(() => {
+    backButton().listen();
     const onBack = (ev: Event) => {
-      (ev as BackButtonEvent).detail.register(10, async (processNextHandler) => {
+      const detail = (ev as BackButtonEvent).detail;
+      detail.register(10, async (processNextHandler) => {
         const el = ref.current;
-        // On the bottom screen the press is not ours: let the platform have it.
+        // On the bottom screen the press is not ours: let any lower handler, then the app exit, have it.
         if (el && (await el.canGoBack())) await navigator.pop();
         else processNextHandler();
       });
+      detail.register(-1, () => backButton().exitApp());
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
