@@ -14,5 +14,7 @@ export default defineConfig({
       },
     },
     testTimeout: 15000,
+    // Console lines of passing tests are only noise; a failing test keeps its output.
+    silent: 'passed-only',
   },
 });
