@@ -1,11 +1,24 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkApiBaseUrl } from './src/util/api_base_url';
 
 // The app's own dev server port; the stand-in sales server has its own (see scripts/start.mjs).
 const port = Number(process.env.APP_PORT ?? 5173);
 
+// A release must not go out pointing at a server it would talk to in the clear: refuse the build.
+function checkedApiBaseUrl(): Plugin {
+  return {
+    name: 'checked-api-base-url',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
+      checkApiBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL, true);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), checkedApiBaseUrl()],
   server: { host: '127.0.0.1', port, strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4317), strictPort: true },
   build: {

@@ -1,25 +1,8 @@
 // Build-time settings. Nothing here is read from the user or the server.
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { checkApiBaseUrl } from './api_base_url';
 
-/**
- * Checks a base address for the sales server. A production build talks only to https, except to a
- * server on this very machine (the stand-in server of the tests).
- */
-export function checkApiBaseUrl(raw: string | undefined, production: boolean): string {
-  if (!raw) throw new Error('VITE_API_BASE_URL is not set');
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`VITE_API_BASE_URL is not an address: ${raw}`);
-  }
-  if (raw.endsWith('/')) throw new Error('VITE_API_BASE_URL must not end with a slash');
-  if (production && url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
-    throw new Error('VITE_API_BASE_URL must be an https address in a production build');
-  }
-  return raw;
-}
+export { checkApiBaseUrl };
 
 /** End-to-end builds let the test choose the stand-in server's address at page load. */
 function e2eOverride(): string | undefined {
