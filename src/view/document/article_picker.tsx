@@ -1,13 +1,14 @@
 // The article picker of the item editors (sales items, request items): the outlet's inventory as
 // the server reports it, searchable by article number. A tap hands a copy of the article back
 // through the navigation stack; back hands back nothing.
-import { IonButton, IonContent, IonHeader, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../../model/fields';
 import { _$InventoryFromJson, Inventory } from '../../model/inventory';
 import type { Resp } from '../../model/resp';
 import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
 import { useNavigator } from '../navigation';
+import { LoadState, ReloadingBar } from '../widget/load_state';
 import { PullToRefresh } from '../widget/refresh';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
@@ -56,26 +57,19 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
 
   const articles = inventory.data;
   let body: ReactNode;
-  if (articles === undefined && inventory.loading) {
+  if (articles === undefined) {
     body = (
-      <div className="article-picker-centre">
-        <IonSpinner color="primary" aria-label="Loading" />
-      </div>
-    );
-  } else if (articles === undefined) {
-    body = (
-      <div className="article-picker-centre" role="alert">
-        <p>The inventory could not be loaded. Check the connection and try again.</p>
-        <IonButton className="article-picker-retry" onClick={inventory.reload}>
-          TRY AGAIN
-        </IonButton>
-      </div>
+      <LoadState
+        loading={inventory.loading}
+        failedText="The inventory could not be loaded. Check the connection and try again."
+        onRetry={inventory.reload}
+      />
     );
   } else {
     const shown = filterBySearch(articles, search.text, (article) => article.article_number);
     body = (
       <>
-        {inventory.loading && <IonProgressBar type="indeterminate" className="article-picker-reloading" />}
+        <ReloadingBar loading={inventory.loading} />
         <ul className="article-picker-list" aria-label="Articles">
           {shown.map((article, index) => (
             // Lines carry no key sure to be unique; the list is replaced, never edited.

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { type ComponentType, type ReactNode, useRef, useState } from 'react';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { type Navigator, useNavigator } from '../navigation';
+import { LoadState, ReloadingBar } from '../widget/load_state';
 import { PullToRefresh } from '../widget/refresh';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
@@ -21,6 +22,8 @@ export interface HistoryKind<T> extends HistorySource<T> {
   /** Shown instead of the list when the server holds no entry at all; without it, an empty list. */
   emptyText?: string;
 }
+
+const FAILED_TEXT = 'The list could not be loaded. Check the connection and try again.';
 
 /**
  * A history list loaded from the server: when shown, on pull to refresh and on retry. The search
@@ -48,21 +51,12 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
   const entries = history.data;
   let body: ReactNode;
   if (entries === undefined && history.loading) {
-    body = (
-      <div className="history-centre">
-        <IonSpinner color="primary" aria-label="Loading" />
-      </div>
-    );
+    body = <LoadState loading failedText={FAILED_TEXT} onRetry={history.reload} />;
   } else if (entries === undefined) {
     body = (
       <>
         <PullToRefresh onRefresh={history.reload} />
-        <div className="history-centre history-failed" role="alert">
-          <p>The list could not be loaded. Check the connection and try again.</p>
-          <IonButton className="history-retry" onClick={history.reload}>
-            TRY AGAIN
-          </IonButton>
-        </div>
+        <LoadState loading={false} failedText={FAILED_TEXT} onRetry={history.reload} />
       </>
     );
   } else {
@@ -70,9 +64,9 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
     body = (
       <>
         <PullToRefresh onRefresh={history.reload} />
-        {history.loading && <IonProgressBar type="indeterminate" className="history-reloading" />}
+        <ReloadingBar loading={history.loading} />
         {entries.length === 0 && kind.emptyText !== undefined ? (
-          <div className="history-centre history-empty">{kind.emptyText}</div>
+          <div className="app-centred history-empty">{kind.emptyText}</div>
         ) : (
           <ul className="history-list" aria-label={kind.title}>
             {shown.map((entry, index) => (
