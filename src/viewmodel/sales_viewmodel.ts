@@ -119,31 +119,14 @@ export class SalesViewModel {
     debugLog('data: ', id);
   }
 
-  async updateDataSalesItem(
-    articleNumber: string | null,
-    outletInventoryId: number | null,
-    productName: string | null,
-    sizeName: string | null,
-    invoiceNumber: string,
-    discountPercentage: number,
-    price: number,
-    qty: number,
-  ): Promise<void> {
+  async updateDataSalesItem(...values: SalesItemValues): Promise<void> {
+    const row = salesItemRow(...values);
     const changed = await this.dbHelper.updateSalesItem(
-      salesItemRow(
-        articleNumber,
-        outletInventoryId,
-        productName,
-        sizeName,
-        invoiceNumber,
-        discountPercentage,
-        price,
-        qty,
-      ),
+      row,
       DatabaseHelper.TABLE_SALES_DETAIL,
       DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID,
       DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
-      invoiceNumber,
+      row[DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER],
     );
     debugLog('data: ', changed);
   }
@@ -222,8 +205,8 @@ export class SalesViewModel {
   }
 }
 
-/** A `sales_detail_tb` row; `keterangan` is always empty for a sold item. */
-function salesItemRow(
+/** The values of a sold item, in the order the item editor hands them over. */
+type SalesItemValues = [
   articleNumber: string | null,
   outletInventoryId: number | null,
   productName: string | null,
@@ -232,6 +215,20 @@ function salesItemRow(
   discountPercentage: number,
   price: number,
   qty: number,
+];
+
+/** A `sales_detail_tb` row; `keterangan` is always empty for a sold item. */
+function salesItemRow(
+  ...[
+    articleNumber,
+    outletInventoryId,
+    productName,
+    sizeName,
+    invoiceNumber,
+    discountPercentage,
+    price,
+    qty,
+  ]: SalesItemValues
 ): RowMap {
   return {
     [DatabaseHelper.SALES_DETAIL_ARTICLE_NUMBER]: articleNumber,
