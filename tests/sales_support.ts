@@ -2,12 +2,15 @@
 // articles of its seeded outlet.
 import type { FastifyInstance } from 'fastify';
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { Fault, ReceivedRequest } from '../devserver/faults';
 import { buildServer } from '../devserver/server';
+import type { DatabaseHelper } from '../src/database_helper';
 import { Inventory } from '../src/model/inventory';
 import { FakeKeyValueStore } from '../src/platform/fake/preferences';
 import { setKeyValueStoreForTesting } from '../src/platform/preferences';
 import { setApiBaseUrlForTesting } from '../src/util/config';
+import { freshDatabase } from './db';
 
 /** "sari" of the seeded data, and her outlet. */
 export const SPG_ID = 7;
@@ -42,6 +45,8 @@ export interface StandInServer {
   url: string;
   received(path: string): Promise<ReceivedRequest[]>;
   fault(path: string, fault: Fault): Promise<void>;
+  /** Back to the seeded data, with no faults and an empty request log. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -64,12 +69,63 @@ export async function startStandInServer(): Promise<StandInServer> {
     fault: async (path, fault) => {
       await control('POST', '/fault', { path, ...fault });
     },
+    reset: async () => {
+      await control('POST', '/reset');
+    },
     close: async () => {
       setApiBaseUrlForTesting(undefined);
       await app.close();
     },
   };
 }
+
+export interface ServerAndDatabase {
+  readonly server: StandInServer;
+  readonly db: DatabaseHelper;
+}
+
+/**
+ * The ground of a view model test file: the stand-in server, started once for the file and reset
+ * before each test, a fresh database and "sari" logged in before each test, spies restored after
+ * it. Read `server` and `db` inside the tests and hooks: they exist once the hooks have run.
+ */
+export function withServerAndDatabase(): ServerAndDatabase {
+  let server: StandInServer | undefined;
+  let db: DatabaseHelper | undefined;
+  beforeAll(async () => {
+    server = await startStandInServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    db = await freshDatabase();
+    logIn();
+    await server?.reset();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('read inside a test: the stand-in server is not started yet');
+    return value;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get db() {
+      return started(db);
+    },
+  };
+}
+
+/** Faults after which a submission has no usable reply to go on. */
+export const NO_USABLE_REPLY: { fault: Fault }[] = [
+  { fault: { kind: 'drop' } },
+  { fault: { kind: 'status', status: 500 } },
+  { fault: { kind: 'not_json' } },
+];
 
 /** The props of the screen that a navigator call was given. */
 export function propsOf(screen: () => ReactElement): Record<string, unknown> {

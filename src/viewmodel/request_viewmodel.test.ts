@@ -1,37 +1,23 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase } from '../../tests/db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { POLO_L, POLO_M, POLO_S, requestHeader } from '../../tests/request_support';
-import { logIn, OUTLET_ID, SPG_ID, type StandInServer, startStandInServer } from '../../tests/sales_support';
+import { logIn, NO_USABLE_REPLY, OUTLET_ID, SPG_ID, withServerAndDatabase } from '../../tests/sales_support';
 import { inTimeZone } from '../../tests/time_zone';
-import { DatabaseHelper as D, type DatabaseHelper } from '../database_helper';
+import { DatabaseHelper as D } from '../database_helper';
 import { Inventory } from '../model/inventory';
 import { RequestDetail } from '../model/request_detail';
 import { requestResp } from '../util/network';
 import { type RequestClock, RequestViewModel, requestNumberOf } from './request_viewmodel';
 
-let server: StandInServer;
-let db: DatabaseHelper;
+const ground = withServerAndDatabase();
 let vm: RequestViewModel;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  db = await freshDatabase();
-  logIn();
-  await server.app.inject({ method: 'POST', url: '/__control/reset' });
+beforeEach(() => {
   vm = new RequestViewModel();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const header = (invoice_number: string) => requestHeader(invoice_number, '2025-03-05');
-const rows = (table: string, invoice: string) => db.queryAllRowsByStringnId(table, 'invoice_number', invoice);
+const rows = (table: string, invoice: string) =>
+  ground.db.queryAllRowsByStringnId(table, 'invoice_number', invoice);
 const item = (article: Inventory, invoice_number: string) =>
   new RequestDetail({
     morvanta_id: article.morvanta_id,
@@ -135,8 +121,8 @@ describe('stored requests', () => {
     await vm.insertDataRequest(POLO_S, 'R-2', 5);
     await vm.insertDataRequest(POLO_M, 'R-2', 5);
     await vm.insertDataRequest(POLO_L, 'R-2', 5);
-    const grouped = vi.spyOn(db, 'countGroupedBy');
-    const single = vi.spyOn(db, 'queryRowByColumnCount');
+    const grouped = vi.spyOn(ground.db, 'countGroupedBy');
+    const single = vi.spyOn(ground.db, 'queryRowByColumnCount');
     expect((await vm.fetchStoredRequests()).map((r) => [r.invoice_number, r.quantity])).toEqual([
       ['R-1', 1],
       ['R-2', 3],
@@ -240,12 +226,12 @@ describe('a scanned article', () => {
         ? { kind: 'noArticleId' }
         : { kind: 'article', article: new Inventory({ ...article, morvanta_id: id }) },
     );
-    const asked = await server.received('/outlet/list/inventory');
+    const asked = await ground.server.received('/outlet/list/inventory');
     expect(asked.map((r) => r.fields)).toEqual(asks ? [{ outlet_id: String(OUTLET_ID) }] : []);
   });
 
   it('cannot be identified when the inventory does not load', async () => {
-    await server.fault('/outlet/list/inventory', { kind: 'drop' });
+    await ground.server.fault('/outlet/list/inventory', { kind: 'drop' });
     expect(await vm.identifyScannedArticle(scanned, reply, OUTLET_ID)).toEqual({ kind: 'noInventory' });
   });
 
@@ -253,7 +239,7 @@ describe('a scanned article', () => {
     const resp = await vm.doBarcode('8991234000015', OUTLET_ID);
     expect(resp?.data).toMatchObject({ morvanta_id: 30001, outlet_inventory_id: 5001 });
     expect((await vm.doBarcode('', OUTLET_ID))?.message).toBe('Data empty');
-    const sent = await server.received('/barcode');
+    const sent = await ground.server.received('/barcode');
     expect(sent.map((r) => r.fields)).toEqual([
       { outlet_id: '101', barcode: '8991234000015' },
       { outlet_id: '101', barcode: '' },
@@ -283,7 +269,7 @@ describe('submission', () => {
     const outcome = await vm.submitRequest(header(INVOICE));
     expect(outcome.kind).toBe('accepted');
 
-    const [sent, ...more] = await server.received('/repeat/request');
+    const [sent, ...more] = await ground.server.received('/repeat/request');
     expect(more).toEqual([]);
     expect(Object.keys(sent.fields)).toEqual(['outlet_id', 'spg_id', 'item']);
     expect(sent.fields).toMatchObject({ outlet_id: '101', spg_id: '7' });
@@ -310,12 +296,12 @@ describe('submission', () => {
 
   it('sends a request of one item as a list of one', async () => {
     expect((await vm.submitRequest(header(OTHER))).kind).toBe('accepted');
-    const [sent] = await server.received('/repeat/request');
+    const [sent] = await ground.server.received('/repeat/request');
     expect(JSON.parse(sent.fields.item as string)).toEqual([expect.objectContaining({ morvanta_id: 30003 })]);
   });
 
   it('keeps an item added while the request was on its way, and deletes only what was sent', async () => {
-    await server.fault('/repeat/request', { kind: 'delay', ms: 300 });
+    await ground.server.fault('/repeat/request', { kind: 'delay', ms: 300 });
     const submitting = vm.submitRequest(header(INVOICE));
     await vm.insertDataRequest(POLO_L, INVOICE, 4);
     expect(await submitting).toMatchObject({ kind: 'accepted', kept: 1 });
@@ -332,22 +318,21 @@ describe('submission', () => {
     await expectKept(INVOICE, 3);
   });
 
-  it.each([
-    { fault: { kind: 'drop' as const } },
-    { fault: { kind: 'status' as const, status: 500 } },
-    { fault: { kind: 'not_json' as const } },
-  ])('keeps everything when there is no usable reply ($fault.kind)', async ({ fault }) => {
-    await server.fault('/repeat/request', fault);
-    expect((await vm.submitRequest(header(INVOICE))).kind).toBe('noReply');
-    await expectKept(INVOICE, 2);
-  });
+  it.each(NO_USABLE_REPLY)(
+    'keeps everything when there is no usable reply ($fault.kind)',
+    async ({ fault }) => {
+      await ground.server.fault('/repeat/request', fault);
+      expect((await vm.submitRequest(header(INVOICE))).kind).toBe('noReply');
+      await expectKept(INVOICE, 2);
+    },
+  );
 
   it('sends nothing without items or without a login', async () => {
     await vm.insertHeaderRequest('EMPTY', '2025-03-05');
     expect((await vm.submitRequest(header('EMPTY'))).kind).toBe('empty');
     logIn(null, null);
     expect((await vm.submitRequest(header(INVOICE))).kind).toBe('noReply');
-    expect(await server.received('/repeat/request')).toEqual([]);
+    expect(await ground.server.received('/repeat/request')).toEqual([]);
     await expectKept(INVOICE, 2);
   });
 });

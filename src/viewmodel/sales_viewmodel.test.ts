@@ -1,43 +1,32 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase } from '../../tests/db';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   logIn,
+  NO_USABLE_REPLY,
   OUTLET_ID,
   POLO_M,
   POLO_S,
   SPG_ID,
-  type StandInServer,
-  startStandInServer,
+  withServerAndDatabase,
 } from '../../tests/sales_support';
-import { DatabaseHelper as D, type DatabaseHelper } from '../database_helper';
+import { DatabaseHelper as D } from '../database_helper';
 import { Inventory } from '../model/inventory';
 import { Sales } from '../model/sales';
 import { SalesDetail } from '../model/sales_detail';
 import { formatMoney } from '../util/format';
 import { SalesViewModel, salesItemTotal } from './sales_viewmodel';
 
-let server: StandInServer;
-let db: DatabaseHelper;
+const ground = withServerAndDatabase();
 let vm: SalesViewModel;
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  db = await freshDatabase();
-  logIn();
-  await server.app.inject({ method: 'POST', url: '/__control/reset' });
+beforeEach(() => {
   vm = new SalesViewModel();
 });
 
 const header = (invoice_number: string) =>
   new Sales({ invoice_number, tanggal: '2025-03-05', outlet_id: OUTLET_ID, spg_id: SPG_ID });
 
-const rows = (table: string, invoice: string) => db.queryAllRowsByStringnId(table, 'invoice_number', invoice);
+const rows = (table: string, invoice: string) =>
+  ground.db.queryAllRowsByStringnId(table, 'invoice_number', invoice);
 
 describe('stored reports', () => {
   it('lists only the reports of the logged-in SPG, and none without a login', async () => {
@@ -131,12 +120,12 @@ describe('server exchanges', () => {
     const resp = await vm.getDataDiscount();
     expect(resp?.status).toBe(200);
     expect(resp?.data).toEqual(['0', '5', '10', '15', '20', '25', '30', '50']);
-    const [sent] = await server.received('//discount');
+    const [sent] = await ground.server.received('//discount');
     expect(sent.fields).toEqual({ outlet_id: String(OUTLET_ID) });
   });
 
   it('yields no discount reply when the call fails', async () => {
-    await server.fault('//discount', { kind: 'status', status: 503 });
+    await ground.server.fault('//discount', { kind: 'status', status: 503 });
     expect(await vm.getDataDiscount()).toBeNull();
   });
 });
@@ -160,7 +149,7 @@ describe('submission', () => {
     const outcome = await vm.submitSales(header('INV-1'));
     expect(outcome.kind).toBe('accepted');
 
-    const [sent, ...more] = await server.received('/sales/submit');
+    const [sent, ...more] = await ground.server.received('/sales/submit');
     expect(more).toEqual([]);
     expect(Object.keys(sent.fields)).toEqual(['outlet_id', 'invoice_no', 'tanggal', 'spg_id', 'item_json']);
     expect(sent.fields).toMatchObject({
@@ -185,14 +174,14 @@ describe('submission', () => {
     const third = new Inventory({ ...POLO_S, outlet_inventory_id: 5003, size_name: 'L' });
     void vm.insertDataSales(third, 'INV-1', 0, 189000, 4);
     expect((await vm.submitSales(header('INV-1'))).kind).toBe('accepted');
-    const [sent] = await server.received('/sales/submit');
+    const [sent] = await ground.server.received('/sales/submit');
     expect(
       JSON.parse(sent.fields.item_json as string).map((r: { size_name: string }) => r.size_name),
     ).toEqual(['S', 'M', 'L']);
   });
 
   it('keeps an item added while the report was on its way, and deletes only what was sent', async () => {
-    await server.fault('/sales/submit', { kind: 'delay', ms: 300 });
+    await ground.server.fault('/sales/submit', { kind: 'delay', ms: 300 });
     const submitting = vm.submitSales(header('INV-1'));
     await vm.insertDataSales(new Inventory({ ...POLO_S, outlet_inventory_id: 5003 }), 'INV-1', 0, 189000, 4);
     expect(await submitting).toMatchObject({ kind: 'accepted', kept: 1 });
@@ -202,7 +191,7 @@ describe('submission', () => {
   });
 
   it('keeps an item changed while the report was on its way, with its header', async () => {
-    await server.fault('/sales/submit', { kind: 'delay', ms: 300 });
+    await ground.server.fault('/sales/submit', { kind: 'delay', ms: 300 });
     const submitting = vm.submitSales(header('INV-1'));
     const [first] = await rows(D.TABLE_SALES_DETAIL, 'INV-1');
     await vm.updateDataSalesItem(
@@ -235,27 +224,26 @@ describe('submission', () => {
     await expectKept('INV-1', 3);
   });
 
-  it.each([
-    { fault: { kind: 'drop' as const } },
-    { fault: { kind: 'status' as const, status: 500 } },
-    { fault: { kind: 'not_json' as const } },
-  ])('keeps everything when there is no usable reply ($fault.kind)', async ({ fault }) => {
-    await server.fault('/sales/submit', fault);
-    expect((await vm.submitSales(header('INV-1'))).kind).toBe('noReply');
-    await expectKept('INV-1', 2);
-  });
+  it.each(NO_USABLE_REPLY)(
+    'keeps everything when there is no usable reply ($fault.kind)',
+    async ({ fault }) => {
+      await ground.server.fault('/sales/submit', fault);
+      expect((await vm.submitSales(header('INV-1'))).kind).toBe('noReply');
+      await expectKept('INV-1', 2);
+    },
+  );
 
   it('sends nothing for a report without items', async () => {
     await vm.insertHeaderSales('INV-EMPTY', '2025-03-05');
     expect((await vm.submitSales(header('INV-EMPTY'))).kind).toBe('empty');
-    expect(await server.received('/sales/submit')).toEqual([]);
+    expect(await ground.server.received('/sales/submit')).toEqual([]);
   });
 
   it('says so when the server has the report but the phone could not delete its copy', async () => {
-    vi.spyOn(db, 'transaction').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(ground.db, 'transaction').mockRejectedValueOnce(new Error('disk I/O error'));
     const outcome = await vm.submitSales(header('INV-1'));
     expect(outcome.kind).toBe('acceptedNotRemoved');
-    expect(await server.received('/sales/submit')).toHaveLength(1);
+    expect(await ground.server.received('/sales/submit')).toHaveLength(1);
     await expectKept('INV-1', 2);
   });
 });
