@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { checkApiBaseUrl } from './src/util/api_base_url';
+import { checkApiBaseUrl } from './src/util/api_base_url.ts';
 
 // The app's own dev server port; the stand-in sales server has its own (see scripts/start.mjs).
 const port = Number(process.env.APP_PORT ?? 5173);

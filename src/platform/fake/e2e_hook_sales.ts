@@ -18,6 +18,8 @@ export interface E2eSalesItem {
  */
 export function install(e2e: Record<string, unknown>): void {
   e2e.sales = {
+    addHeader: (invoiceNumber: string, date: string) =>
+      new SalesViewModel().insertHeaderSales(invoiceNumber, date),
     addItem: async (invoiceNumber: string, item: E2eSalesItem) => {
       const { price, qty, discount_percentage, ...article } = item;
       await new SalesViewModel().insertDataSales(

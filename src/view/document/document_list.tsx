@@ -1,6 +1,7 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonList, IonSpinner } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon, IonList, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { KeptScrollContent } from '../navigation';
 import { PullToRefresh } from '../widget/refresh';
 import './document.css';
 
@@ -9,6 +10,7 @@ import './document.css';
  * is loaded), and the add button.
  */
 export function DocumentListContent({
+  storageKey,
   onRefresh,
   empty,
   emptyText,
@@ -18,6 +20,8 @@ export function DocumentListContent({
   addDisabled = false,
   onAdd,
 }: {
+  /** The page-storage key under which the scroll position is kept, if any. */
+  storageKey?: string;
   onRefresh: () => void;
   /** Nothing is loaded: the text stands in the list's place. A search that matches nothing is not empty. */
   empty: boolean;
@@ -29,7 +33,7 @@ export function DocumentListContent({
   onAdd: () => void;
 }) {
   return (
-    <IonContent className="app-list-page">
+    <KeptScrollContent className="app-list-page" storageKey={storageKey}>
       <PullToRefresh onRefresh={onRefresh} />
       {empty ? (
         <div className="document-empty">{emptyText}</div>
@@ -43,7 +47,7 @@ export function DocumentListContent({
           {addBusy ? <IonSpinner name="crescent" /> : <IonIcon icon={add} />}
         </IonFabButton>
       </IonFab>
-    </IonContent>
+    </KeptScrollContent>
   );
 }
 

@@ -18,9 +18,12 @@ import { DocumentCard, DocumentListContent } from './document_list';
 export function StoredDocumentsPage<H extends DocumentHeader>({
   kind,
   back = false,
+  pageStorageKey,
 }: {
   kind: StoredListKind<H>;
   back?: boolean;
+  /** Where the list keeps its scroll position while the shell lives (the tab's text on a tab). */
+  pageStorageKey?: string;
 }) {
   const nav = useNavigator();
   const search = useSearch();
@@ -60,6 +63,7 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
         })}
       </IonHeader>
       <DocumentListContent
+        storageKey={pageStorageKey}
         onRefresh={list.reload}
         empty={headers.length === 0}
         emptyText="Data Not Found"

@@ -8,5 +8,7 @@ import { salesListKind } from './sales_documents';
  */
 export function SalesPage({ pageStorageKey }: { pageStorageKey?: string }) {
   const [kind] = useState(() => salesListKind());
-  return <StoredDocumentsPage kind={kind} back={pageStorageKey === 'Sales'} />;
+  return (
+    <StoredDocumentsPage kind={kind} back={pageStorageKey === 'Sales'} pageStorageKey={pageStorageKey} />
+  );
 }
