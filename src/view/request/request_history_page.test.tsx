@@ -1,16 +1,14 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNavigator } from '../../../tests/navigator';
+import { BASE, json, withStubbedFetch } from '../../../tests/fetch_stub';
 import { logIn } from '../../../tests/sales_support';
+import { renderScreen } from '../../../tests/screen_support';
 import { RequestHist } from '../../model/request_hist';
 import { setKeyValueStoreForTesting } from '../../platform/preferences';
-import { setApiBaseUrlForTesting } from '../../util/config';
-import { NavigatorProvider } from '../navigation';
 import { RequestHistoryDetailPage } from './request_history_detail_page';
 import { RequestHistoryPage } from './request_history_page';
 
-const BASE = 'https://sales.test';
 const ITEM = {
   morvanta_id: 30001,
   invoice_number: '2020-03-05 14:30:00',
@@ -44,37 +42,20 @@ const REQUESTS = [
   },
 ];
 
-let fetchMock: ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
-const answer = (body: unknown) =>
-  fetchMock.mockImplementation(
-    async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } }),
-  );
+const http = withStubbedFetch();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setApiBaseUrlForTesting(BASE);
   logIn();
-  fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>();
-  vi.stubGlobal('fetch', fetchMock);
-  answer({ status: 200, message: 'OK', data: REQUESTS });
+  http.answer(json({ status: 200, message: 'OK', data: REQUESTS }));
 });
 
 afterEach(() => {
-  setApiBaseUrlForTesting(undefined);
   setKeyValueStoreForTesting(null);
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-function renderHistory() {
-  const navigator = fakeNavigator();
-  render(
-    <NavigatorProvider value={navigator}>
-      <RequestHistoryPage pageStorageKey="RequestHistory" />
-    </NavigatorProvider>,
-  );
-  return navigator;
-}
+const renderHistory = () => renderScreen(<RequestHistoryPage pageStorageKey="RequestHistory" />).nav;
 
 const cardOf = async (code: string) => (await screen.findByText(code)).closest('button') as HTMLElement;
 const cardNames = () => [...document.querySelectorAll('.history-card-name')].map((e) => e.textContent);
@@ -84,7 +65,7 @@ describe('RequestHistoryPage', () => {
     renderHistory();
     expect(screen.getByText('REQUEST HISTORY')).toBeInTheDocument();
     const first = await cardOf('RO-101-00002');
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = http.fetch.mock.calls[0];
     expect(url).toBe(`${BASE}/repeat/request/history`);
     expect([...(init.body as FormData).entries()]).toEqual([
       ['outlet_id', '101'],
@@ -101,7 +82,7 @@ describe('RequestHistoryPage', () => {
   });
 
   it('says "Data Not Found" when the server holds none', async () => {
-    answer({ status: 200, message: 'OK', data: [] });
+    http.answer(json({ status: 200, message: 'OK', data: [] }));
     renderHistory();
     expect(await screen.findByText('Data Not Found')).toBeInTheDocument();
   });
@@ -119,7 +100,7 @@ describe('RequestHistoryPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByText('REQUEST HISTORY')).toBeInTheDocument();
     expect(cardNames()).toHaveLength(2);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(http.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('opens the items of a request, also of one without items', async () => {

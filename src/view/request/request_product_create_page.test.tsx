@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
 import { fakeNavigator } from '../../../tests/navigator';
 import { POLO_S, requestHeader } from '../../../tests/request_support';
 import { logIn, OUTLET_ID } from '../../../tests/sales_support';
+import { alertSays, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { RequestDetail } from '../../model/request_detail';
@@ -13,8 +14,7 @@ import { setBarcodeScannerForTesting } from '../../platform/barcode_scanner';
 import { FakeBarcodeScanner } from '../../platform/fake/barcode_scanner';
 import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
 import { RequestViewModel } from '../../viewmodel/request_viewmodel';
-import { NavigatorProvider } from '../navigation';
-import { AlertHost, clearAlertsForTesting } from '../widget/alert';
+import { clearAlertsForTesting } from '../widget/alert';
 import { NOT_REQUESTABLE_TEXT, RequestProductCreatePage } from './request_product_create_page';
 
 const REQUEST = requestHeader();
@@ -33,37 +33,16 @@ const SCANNED = {
 let db: DatabaseHelper;
 let scanner: FakeBarcodeScanner;
 
-function renderEditor(item?: RequestDetail, picked?: Inventory) {
-  const nav = fakeNavigator();
-  // The picker pops with `picked`.
-  nav.push.mockImplementation(async () => picked as undefined);
-  render(
-    <NavigatorProvider value={nav}>
-      <AlertHost />
-      <RequestProductCreatePage
-        request={REQUEST}
-        requestDetail={item}
-        pageStorageKey="RequestProductCreate"
-      />
-    </NavigatorProvider>,
-  );
-  return nav;
-}
+/** The editor on `item` (none: a new one); the picker pops with `picked`. */
+const renderEditor = (item?: RequestDetail, picked?: Inventory) =>
+  renderScreen(
+    <RequestProductCreatePage request={REQUEST} requestDetail={item} pageStorageKey="RequestProductCreate" />,
+    fakeNavigator(picked),
+  ).nav;
 
-const field = () => screen.findByRole<HTMLInputElement>('textbox', { name: 'QUANTITY' });
-async function typeQuantity(text: string) {
-  const input = await field();
-  fireEvent.input(input, { target: { value: text } });
-  await waitFor(() => expect(input).toHaveValue(text));
-}
-const articleBox = () => screen.getByRole('button', { name: 'ARTICLE CODE' });
-const save = () => fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
-async function alertSays(text: string) {
-  const dialog = await screen.findByRole('alertdialog');
-  expect(dialog).toHaveAccessibleDescription(text);
-  return dialog;
-}
-const tapOk = (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+const { articleBox, field, save, typeInto } = editorForm;
+const quantity = () => field('QUANTITY');
+const typeQuantity = (text: string) => typeInto('QUANTITY', text);
 const stored = (invoice = INVOICE) =>
   db.queryAllRowsByStringnId(D.TABLE_REQUEST_DETAIL, D.REQUEST_DETAIL_INVOICE_NUMBER, invoice);
 const barcodeReplies = (data: unknown, message = 'OK') =>
@@ -131,7 +110,7 @@ describe('SAVE of a new item', () => {
     await waitFor(() => expect(articleBox()).toHaveTextContent('TRV-TS-1001'));
     const picker = (nav.push.mock.calls[0][0] as () => ReactElement)().props;
     expect(picker).toEqual({ pageStorageKey: 'SalesItemList', request: REQUEST });
-    expect(await field()).toHaveValue('7');
+    expect(await quantity()).toHaveValue('7');
   });
 });
 
@@ -207,7 +186,7 @@ describe('a stored item', () => {
   it('starts with its article and quantity, and SAVE rewrites only the quantity', async () => {
     const nav = renderEditor(ITEM);
     expect(articleBox()).toHaveTextContent('TRV-TS-1001 - Kaos Polo Pique - S');
-    expect(await field()).toHaveValue('12');
+    expect(await quantity()).toHaveValue('12');
     await typeQuantity('20');
     save();
     tapOk(await alertSays('Item is successfully updated'));

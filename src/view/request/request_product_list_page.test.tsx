@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
-import { fakeNavigator } from '../../../tests/navigator';
 import { requestHeader } from '../../../tests/request_support';
-import { logIn } from '../../../tests/sales_support';
+import { logIn, propsOf } from '../../../tests/sales_support';
+import { alertDialog, alertSays, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Resp } from '../../model/resp';
 import { RequestViewModel } from '../../viewmodel/request_viewmodel';
-import { NavigatorProvider } from '../navigation';
-import { AlertHost, clearAlertsForTesting } from '../widget/alert';
+import { clearAlertsForTesting } from '../widget/alert';
 import { RequestProductListPage } from './request_product_list_page';
 
 const REQUEST = requestHeader();
@@ -19,22 +17,12 @@ const INVOICE = REQUEST.invoice_number ?? '';
 let db: DatabaseHelper;
 const vm = new RequestViewModel();
 
-function renderRequest() {
-  const nav = fakeNavigator();
-  render(
-    <NavigatorProvider value={nav}>
-      <AlertHost />
-      <RequestProductListPage request={REQUEST} pageStorageKey="RequestProductList" />
-    </NavigatorProvider>,
-  );
-  return nav;
-}
+const renderRequest = () =>
+  renderScreen(<RequestProductListPage request={REQUEST} pageStorageKey="RequestProductList" />).nav;
 
 const article = (morvanta_id: number, article_number: string) =>
   new Inventory({ morvanta_id, article_number, product: 'Kaos Polo', size_name: 'M' });
-const propsOf = (call: unknown) => (call as () => ReactElement)().props as Record<string, unknown>;
 const submitStrip = () => screen.getByRole('button', { name: 'SUBMIT REQUEST ORDER' });
-const alertDialog = () => screen.findByRole('alertdialog');
 const storedItems = () =>
   db.queryAllRowsByStringnId(D.TABLE_REQUEST_DETAIL, D.REQUEST_DETAIL_INVOICE_NUMBER, INVOICE);
 const storedHeaders = () =>
@@ -88,16 +76,14 @@ describe('SUBMIT REQUEST ORDER', () => {
     const nav = renderRequest();
     await screen.findByText('AB-100');
     fireEvent.click(submitStrip());
-    const done = await screen.findByText('Request Data is successfully added');
+    const done = await alertSays('Request Data is successfully added');
     expect(send).toHaveBeenCalledTimes(1);
     expect(JSON.parse(send.mock.calls[0][0]).map((r: { morvanta_id: number }) => r.morvanta_id)).toEqual([
       30001, 30002,
     ]);
     expect(await storedItems()).toEqual([]);
     expect(await storedHeaders()).toEqual([]);
-    fireEvent.click(
-      within(done.closest('[role="alertdialog"]') as HTMLElement).getByRole('button', { name: 'OK' }),
-    );
+    tapOk(done);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
     expect(propsOf(vi.mocked(nav.replace).mock.calls[0][0])).toEqual({ pageStorageKey: 'RequestList' });
   });
@@ -127,14 +113,10 @@ describe('discarding the request', () => {
     await screen.findByText('AB-100');
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(await alertDialog()).getByRole('button', { name: 'YES' }));
-    const done = await screen.findByText('Item is successfully deleted');
+    const done = await alertSays('Item is successfully deleted');
     expect(await storedItems()).toEqual([]);
     expect(await storedHeaders()).toEqual([]);
-    await act(async () =>
-      fireEvent.click(
-        within(done.closest('[role="alertdialog"]') as HTMLElement).getByRole('button', { name: 'OK' }),
-      ),
-    );
+    await act(async () => tapOk(done));
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
+import { fakeNavigator } from '../../../tests/navigator';
 import { logIn, OUTLET_ID, propsOf, SPG_ID } from '../../../tests/sales_support';
+import { alertDialog, alertSays, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Resp } from '../../model/resp';
 import { Sales } from '../../model/sales';
 import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
-import { type Navigator, NavigatorProvider } from '../navigation';
-import { AlertHost, clearAlertsForTesting } from '../widget/alert';
+import { clearAlertsForTesting } from '../widget/alert';
 import { SalesAddDetailPage } from './sales_add_detail_page';
 
 let db: DatabaseHelper;
@@ -23,28 +24,10 @@ const SALES = new Sales({
 const article = (article_number: string, outlet_inventory_id: number) =>
   new Inventory({ article_number, outlet_inventory_id, product: 'Kaos Polo', size_name: 'M' });
 
-function fakeNavigator(): Navigator {
-  return {
-    push: vi.fn(async () => undefined),
-    replace: vi.fn(async () => {}),
-    pop: vi.fn(async () => {}),
-    setRoot: vi.fn(),
-  };
-}
-
-function renderReport(nav = fakeNavigator()) {
-  render(
-    <NavigatorProvider value={nav}>
-      <AlertHost />
-      <SalesAddDetailPage sales={SALES} />
-    </NavigatorProvider>,
-  );
-  return nav;
-}
+const renderReport = (nav = fakeNavigator()) => renderScreen(<SalesAddDetailPage sales={SALES} />, nav).nav;
 
 const reply = (status: number, message: string, data: unknown = null) =>
   Resp.fromJson({ status, message, data });
-const alertDialog = () => screen.findByRole('alertdialog');
 const submitStrip = () => screen.getByRole('button', { name: 'SUBMIT SALES REPORT' });
 const storedItems = (invoice = 'INV-1') =>
   db.queryAllRowsByStringnId(D.TABLE_SALES_DETAIL, D.SALES_DETAIL_INVOICE_NUMBER, invoice);
@@ -163,14 +146,12 @@ describe('discarding the report', () => {
     await screen.findByText('AB-100');
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(await alertDialog()).getByRole('button', { name: 'YES' }));
-    const done = await screen.findByText('Item is successfully deleted');
+    const done = await alertSays('Item is successfully deleted');
     expect(await storedItems()).toEqual([]);
     expect(await storedHeaders()).toEqual([]);
     expect(await storedItems('INV-2')).toHaveLength(1);
     expect(await screen.findByText('Data Empty')).toBeInTheDocument();
-    fireEvent.click(
-      within(done.closest('[role="alertdialog"]') as HTMLElement).getByRole('button', { name: 'OK' }),
-    );
+    tapOk(done);
     await waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
   });
 
@@ -212,15 +193,13 @@ describe('SUBMIT', () => {
     ]);
 
     await act(async () => answer(reply(200, 'Data sales berhasil disimpan')));
-    const done = await screen.findByText('Sales Data is successfully added');
+    const done = await alertSays('Sales Data is successfully added');
     expect(send).toHaveBeenCalledTimes(1);
     // Deleted before the alert was shown.
     expect(await storedItems()).toEqual([]);
     expect(await storedHeaders()).toEqual([]);
     expect(await storedItems('INV-2')).toHaveLength(1);
-    fireEvent.click(
-      within(done.closest('[role="alertdialog"]') as HTMLElement).getByRole('button', { name: 'OK' }),
-    );
+    tapOk(done);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
     expect(propsOf(vi.mocked(nav.replace).mock.calls[0][0])).toEqual({ pageStorageKey: 'Sales' });
   });

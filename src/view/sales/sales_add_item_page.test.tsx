@@ -1,21 +1,21 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
-import { logIn, OUTLET_ID, POLO_M, POLO_S, SPG_ID } from '../../../tests/sales_support';
+import { BASE, json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
+import { fakeNavigator } from '../../../tests/navigator';
+import { logIn, OUTLET_ID, POLO_M, POLO_S, propsOf, SPG_ID } from '../../../tests/sales_support';
+import { alertSays, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Sales } from '../../model/sales';
 import { SalesDetail } from '../../model/sales_detail';
 import { setBarcodeScannerForTesting } from '../../platform/barcode_scanner';
 import { FakeBarcodeScanner } from '../../platform/fake/barcode_scanner';
-import { setApiBaseUrlForTesting } from '../../util/config';
 import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
-import { type Navigator, NavigatorProvider } from '../navigation';
-import { AlertHost, clearAlertsForTesting } from '../widget/alert';
+import type { Navigator } from '../navigation';
+import { clearAlertsForTesting } from '../widget/alert';
 import { SalesAddItemPage } from './sales_add_item_page';
 
-const BASE = 'https://sales.test';
 const SALES = new Sales({
   invoice_number: 'INV-1',
   tanggal: '2025-03-05',
@@ -41,24 +41,7 @@ const FOUND_LINE = {
 
 let db: DatabaseHelper;
 let scanner: FakeBarcodeScanner;
-let fetchMock: ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
-
-/** The server answers every request with `body`; a thrown error is a lost connection. */
-function serverAnswers(body: unknown | Error) {
-  fetchMock.mockImplementation(async () => {
-    if (body instanceof Error) throw body;
-    return new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-  });
-}
-
-function fakeNavigator(picked?: Inventory): Navigator {
-  return {
-    push: vi.fn(async () => picked) as Navigator['push'],
-    replace: vi.fn(async () => {}),
-    pop: vi.fn(async () => {}),
-    setRoot: vi.fn(async () => {}),
-  };
-}
+const http = withStubbedFetch();
 
 function renderEditor({
   nav = fakeNavigator(),
@@ -69,35 +52,14 @@ function renderEditor({
   item?: SalesDetail;
   discounts?: string[];
 } = {}) {
-  const view = render(
-    <NavigatorProvider value={nav}>
-      <SalesAddItemPage sales={SALES} salesDetail={item} discounts={discounts} />
-    </NavigatorProvider>,
-  );
-  return { nav, view };
+  return renderScreen(<SalesAddItemPage sales={SALES} salesDetail={item} discounts={discounts} />, nav);
 }
 
-/** The native input of a labelled field, once Ionic has rendered it. */
-const field = (caption: string) => screen.findByRole<HTMLInputElement>('textbox', { name: caption });
-/** Puts a text into a field as a paste would, past its length limit. */
-async function type(caption: string, text: string) {
-  const input = await field(caption);
-  fireEvent.input(input, { target: { value: text } });
-  await waitFor(() => expect(input).toHaveValue(text));
-}
-const articleBox = () => screen.getByRole('button', { name: 'ARTICLE CODE' });
+const { articleBox, field, save, typeInto } = editorForm;
 const scanButton = () => screen.getByRole('button', { name: 'Scan barcode' });
 const discountBox = () => screen.getByRole<HTMLSelectElement>('combobox', { name: 'DISCOUNT (%)' });
-const save = () => fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
-async function alertSays(text: string) {
-  const dialog = await screen.findByRole('alertdialog');
-  expect(dialog).toHaveAccessibleDescription(text);
-  return dialog;
-}
-const tapOk = (dialog: HTMLElement) => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
 const stored = (invoice = 'INV-1') =>
   db.queryAllRowsByStringnId(D.TABLE_SALES_DETAIL, D.SALES_DETAIL_INVOICE_NUMBER, invoice);
-const propsOf = (screenFn: unknown) => (screenFn as () => ReactElement)().props as Record<string, unknown>;
 
 async function chooseFromPicker() {
   fireEvent.click(articleBox());
@@ -111,19 +73,13 @@ beforeEach(async () => {
   const vm = new SalesViewModel();
   await vm.insertHeaderSales('INV-1', '2025-03-05');
   await vm.insertHeaderSales('INV-2', '2025-03-05');
-  setApiBaseUrlForTesting(BASE);
-  fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>();
-  vi.stubGlobal('fetch', fetchMock);
   scanner = new FakeBarcodeScanner();
   setBarcodeScannerForTesting(scanner);
-  render(<AlertHost />);
 });
 
 afterEach(() => {
   clearAlertsForTesting();
   setBarcodeScannerForTesting(null);
-  setApiBaseUrlForTesting(undefined);
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -177,8 +133,8 @@ describe('SAVE of a new item', () => {
     const before = await stored();
     const { nav } = renderEditor({ nav: fakeNavigator(PICKED), discounts });
     if (article) await chooseFromPicker();
-    if (qty !== undefined) await type('QUANTITY', qty);
-    if (price !== undefined) await type('PRICE', price);
+    if (qty !== undefined) await typeInto('QUANTITY', qty);
+    if (price !== undefined) await typeInto('PRICE', price);
     save();
     const dialog = await alertSays(says);
     if (says !== 'Item is successfully added') {
@@ -209,7 +165,7 @@ describe('SAVE of a new item', () => {
     expect(discountBox()).toHaveValue('0');
     fireEvent.change(discountBox(), { target: { value: '20' } });
     await chooseFromPicker();
-    await type('QUANTITY', '2');
+    await typeInto('QUANTITY', '2');
     save();
     await alertSays('Item is successfully added');
     expect(await stored()).toMatchObject([{ discount_percentage: 20, price: 189000, qty: 2 }]);
@@ -228,7 +184,7 @@ describe('SAVE of a new item', () => {
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     renderEditor({ nav: fakeNavigator(PICKED) });
     await chooseFromPicker();
-    await type('QUANTITY', '1');
+    await typeInto('QUANTITY', '1');
     save();
     await waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
     save();
@@ -243,7 +199,7 @@ describe('SAVE of a new item', () => {
     vi.spyOn(SalesViewModel.prototype, 'insertDataSales').mockRejectedValue(new Error('disk full'));
     const { nav } = renderEditor({ nav: fakeNavigator(PICKED) });
     await chooseFromPicker();
-    await type('QUANTITY', '3');
+    await typeInto('QUANTITY', '3');
     save();
     tapOk(await alertSays('The item could not be saved. Please try again.'));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
@@ -258,8 +214,8 @@ describe('SAVE of a new item', () => {
 describe('choosing the article from the picker', () => {
   it('opens the picker on a copy of the header and takes the article with its price', async () => {
     const { nav } = renderEditor({ nav: fakeNavigator(PICKED) });
-    await type('QUANTITY', '5');
-    await type('PRICE', '40000');
+    await typeInto('QUANTITY', '5');
+    await typeInto('PRICE', '40000');
     fireEvent.change(discountBox(), { target: { value: '10' } });
     await chooseFromPicker();
     const picker = propsOf(vi.mocked(nav.push).mock.calls[0][0]);
@@ -274,7 +230,7 @@ describe('choosing the article from the picker', () => {
     const nav = fakeNavigator(PICKED);
     renderEditor({ nav });
     await chooseFromPicker();
-    await type('PRICE', '50000');
+    await typeInto('PRICE', '50000');
     vi.mocked(nav.push).mockResolvedValue(undefined);
     fireEvent.click(articleBox());
     await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
@@ -285,15 +241,15 @@ describe('choosing the article from the picker', () => {
 
 describe('scanning a barcode', () => {
   it('looks the code up at the report\u2019s outlet and takes the article with its price', async () => {
-    serverAnswers({ status: 200, message: 'OK', data: FOUND_LINE });
+    http.answer(json({ status: 200, message: 'OK', data: FOUND_LINE }));
     const { nav } = renderEditor();
-    await type('QUANTITY', '2');
+    await typeInto('QUANTITY', '2');
     scanner.yieldCode('8991234000015');
     fireEvent.click(scanButton());
     await waitFor(() => expect(articleBox()).toHaveTextContent('TRV-TS-1001 - Kaos Polo Pique - S'));
     expect(await field('PRICE')).toHaveValue('189000');
     expect(await field('QUANTITY')).toHaveValue('2');
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = http.fetch.mock.calls[0];
     expect(url).toBe(`${BASE}/barcode`);
     expect([...(init.body as FormData).entries()]).toEqual([
       ['outlet_id', String(OUTLET_ID)],
@@ -318,33 +274,37 @@ describe('scanning a barcode', () => {
 
   const NOT_FOUND = 'Barang tidak ditemukan';
   it.each([
-    { what: 'an unknown code', reply: { status: 404, message: 'Data empty', data: null }, says: NOT_FOUND },
-    { what: 'a reply without data', reply: { status: 200, message: 'OK' }, says: NOT_FOUND },
+    {
+      what: 'an unknown code',
+      reply: json({ status: 404, message: 'Data empty', data: null }),
+      says: NOT_FOUND,
+    },
+    { what: 'a reply without data', reply: json({ status: 200, message: 'OK' }), says: NOT_FOUND },
     {
       what: 'a price given as text',
-      reply: { status: 200, message: 'OK', data: { ...FOUND_LINE, price: '189000' } },
+      reply: json({ status: 200, message: 'OK', data: { ...FOUND_LINE, price: '189000' } }),
       says: NOT_FOUND,
     },
     {
       what: 'a line without its inventory id',
-      reply: { status: 200, message: 'OK', data: { ...FOUND_LINE, outlet_inventory_id: null } },
+      reply: json({ status: 200, message: 'OK', data: { ...FOUND_LINE, outlet_inventory_id: null } }),
       says: NOT_FOUND,
     },
     {
       what: 'data that is a list',
-      reply: { status: 200, message: 'OK', data: [FOUND_LINE] },
+      reply: json({ status: 200, message: 'OK', data: [FOUND_LINE] }),
       says: NOT_FOUND,
     },
     {
       what: 'no reply',
-      reply: new TypeError('fetch failed'),
+      reply: offline,
       says: 'The server could not be reached. Check the connection and try again.',
     },
   ])('$what: "$says", and the form stays as it was', async ({ reply, says }) => {
-    serverAnswers(reply);
+    http.answer(reply);
     renderEditor({ nav: fakeNavigator(PICKED) });
     await chooseFromPicker();
-    await type('PRICE', '45000');
+    await typeInto('PRICE', '45000');
     scanner.yieldCode('0000000000000');
     fireEvent.click(scanButton());
     const dialog = await alertSays(says);
@@ -366,17 +326,17 @@ describe('scanning a barcode', () => {
     await alertSays(
       'Camera access was refused. Allow the camera for this app in the phone settings to scan barcodes.',
     );
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(http.fetch).not.toHaveBeenCalled();
   });
 
   it('ignores a reply that arrives after the editor has closed', async () => {
     let answer: (response: Response) => void = () => {};
-    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const { view } = renderEditor();
+    http.answer(() => new Promise((resolve) => (answer = resolve)));
+    const { unmount } = renderEditor();
     scanner.yieldCode('8991234000015');
     fireEvent.click(scanButton());
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    view.unmount();
+    await waitFor(() => expect(http.fetch).toHaveBeenCalledTimes(1));
+    unmount();
     answer(
       new Response(JSON.stringify({ status: 404, message: 'Data empty' }), {
         headers: { 'content-type': 'application/json' },
@@ -414,7 +374,7 @@ describe('editing a stored item', () => {
     expect(discountBox()).toHaveValue('15');
     expect([...discountBox().options].map((o) => o.value)).toEqual(['15', ...DISCOUNTS]);
 
-    await type('QUANTITY', '4');
+    await typeInto('QUANTITY', '4');
     save();
     tapOk(await alertSays('Item is successfully updated'));
     expect(await stored()).toMatchObject([

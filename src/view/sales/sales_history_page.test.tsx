@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNavigator } from '../../../tests/navigator';
+import { BASE, json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
+import { logIn } from '../../../tests/sales_support';
+import { renderScreen } from '../../../tests/screen_support';
 import { FAR_APART_ZONES, inTimeZone } from '../../../tests/time_zone';
 import { SalesHistory } from '../../model/sales_history';
-import { FakeKeyValueStore } from '../../platform/fake/preferences';
 import { setKeyValueStoreForTesting } from '../../platform/preferences';
-import { setApiBaseUrlForTesting } from '../../util/config';
-import { NavigatorProvider } from '../navigation';
-import { AlertHost, clearAlertsForTesting } from '../widget/alert';
+import { clearAlertsForTesting } from '../widget/alert';
 import { SalesHistoryDetailPage } from './sales_history_detail_page';
 import { SALES_HISTORY, SalesHistoryPage } from './sales_history_page';
-
-const BASE = 'https://sales.test';
 
 const ITEM = {
   article_number: 'TRV-TS-1001',
@@ -52,53 +49,21 @@ const REPORTS = [
   },
 ];
 
-type Answer = () => Promise<Response>;
-const json =
-  (body: unknown): Answer =>
-  async () =>
-    new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-const offline: Answer = async () => {
-  throw new TypeError('fetch failed');
-};
-
-let answers: Answer[];
-let fetchMock: ReturnType<typeof vi.fn<(url: string, init: RequestInit) => Promise<Response>>>;
+const http = withStubbedFetch();
 
 beforeEach(() => {
-  setApiBaseUrlForTesting(BASE);
-  const store = new FakeKeyValueStore();
-  store.entries.set('spg_id', '7');
-  store.entries.set('outlet_id', '101');
-  setKeyValueStoreForTesting(store);
+  logIn();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // Each request takes the next answer; the last one answers every request after it.
-  answers = [json({ status: 200, message: 'ok', data: REPORTS })];
-  fetchMock = vi.fn(async (_url: string, _init: RequestInit) => {
-    const answer = answers.length > 1 ? answers.shift() : answers[0];
-    if (!answer) throw new Error('no answer given');
-    return answer();
-  });
-  vi.stubGlobal('fetch', fetchMock);
+  http.answer(json({ status: 200, message: 'ok', data: REPORTS }));
 });
 
 afterEach(() => {
   clearAlertsForTesting();
-  setApiBaseUrlForTesting(undefined);
   setKeyValueStoreForTesting(null);
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-function renderHistory() {
-  const navigator = fakeNavigator();
-  render(
-    <NavigatorProvider value={navigator}>
-      <SalesHistoryPage pageStorageKey="SalesHistory" />
-      <AlertHost />
-    </NavigatorProvider>,
-  );
-  return navigator;
-}
+const renderHistory = () => renderScreen(<SalesHistoryPage pageStorageKey="SalesHistory" />).nav;
 
 const cardNames = () =>
   screen.queryAllByRole('button').flatMap((b) => {
@@ -141,13 +106,13 @@ describe('the sales history card', () => {
 describe('SalesHistoryPage', () => {
   it('waits for the reply, then lists the outlet\u2019s reports in the server\u2019s order', async () => {
     let reply!: (r: Response) => void;
-    answers = [() => new Promise<Response>((resolve) => (reply = resolve))];
+    http.answer(() => new Promise<Response>((resolve) => (reply = resolve)));
     renderHistory();
     expect(await screen.findByText('SALES HISTORY')).toBeInTheDocument();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(http.fetch).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
 
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = http.fetch.mock.calls[0];
     expect(url).toBe(`${BASE}/sales/latest/outlet`);
     // the outlet's history: the stored outlet id and nothing else
     expect([...(init.body as FormData).entries()]).toEqual([['outlet_id', '101']]);
@@ -158,7 +123,7 @@ describe('SalesHistoryPage', () => {
   });
 
   it('shows an empty list for a history without reports, whatever the reply\u2019s status', async () => {
-    answers = [json({ status: 404, message: 'Data kosong', data: [] })];
+    http.answer(json({ status: 404, message: 'Data kosong', data: [] }));
     renderHistory();
     expect(await screen.findByRole('list', { name: 'SALES HISTORY' })).toBeEmptyDOMElement();
     expect(screen.queryByText('Data kosong')).toBeNull();
@@ -181,7 +146,7 @@ describe('SalesHistoryPage', () => {
     expect(screen.getByText('SALES HISTORY')).toBeInTheDocument();
     expect(cardNames()).toHaveLength(3);
 
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(http.fetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -191,7 +156,7 @@ describe('SalesHistoryPage', () => {
     ['a reply without a list in data', json({ status: 200, data: null })],
     ['a report the reader refuses', json({ status: 200, data: [{ ...REPORTS[0], grand_total: '1000' }] })],
   ])('after %s it says so and a retry loads again', async (_case, failure) => {
-    answers = [failure, json({ status: 200, data: REPORTS })];
+    http.answer(failure, json({ status: 200, data: REPORTS }));
     renderHistory();
     const failed = await screen.findByRole('alert');
     expect(failed).toHaveTextContent('could not be loaded');
@@ -200,11 +165,11 @@ describe('SalesHistoryPage', () => {
     fireEvent.click(within(failed).getByText('TRY AGAIN'));
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(http.fetch).toHaveBeenCalledTimes(2);
   });
 
   it('a failed reload replaces the list by the error; pull to refresh loads again', async () => {
-    answers = [json({ status: 200, data: REPORTS }), offline, json({ status: 200, data: [REPORTS[1]] })];
+    http.answer(json({ status: 200, data: REPORTS }), offline, json({ status: 200, data: [REPORTS[1]] }));
     renderHistory();
     await waitFor(() => expect(cardNames()).toHaveLength(3));
 
@@ -220,7 +185,7 @@ describe('SalesHistoryPage', () => {
     expect(cardNames()).toEqual([]);
     pull();
     await waitFor(() => expect(cardNames()).toEqual(['xabcx']));
-    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(http.fetch).toHaveBeenCalledTimes(3);
   });
 
   it('a report without items warns "Data is empty" and opens nothing', async () => {

@@ -1,0 +1,48 @@
+// What the screen tests share: a screen rendered as the navigation stack shows it, its alerts, and
+// the item editor's form.
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { expect } from 'vitest';
+import { type Navigator, NavigatorProvider } from '../src/view/navigation';
+import { AlertHost } from '../src/view/widget/alert';
+import { fakeNavigator } from './navigator';
+
+/**
+ * Renders `element` under `nav` (a fake navigator unless given), and the alert host beside it:
+ * `unmount` closes the screen and leaves the host, so an alert raised after the close would show.
+ */
+export function renderScreen<N extends Navigator = ReturnType<typeof fakeNavigator>>(
+  element: ReactElement,
+  nav: N = fakeNavigator() as Navigator as N,
+): { nav: N; unmount: () => void } {
+  render(<AlertHost />);
+  const view = render(<NavigatorProvider value={nav}>{element}</NavigatorProvider>);
+  return { nav, unmount: view.unmount };
+}
+
+/** The alert on screen, once there is one. */
+export const alertDialog = () => screen.findByRole('alertdialog');
+
+/** The alert on screen, checked to say exactly `text`. */
+export async function alertSays(text: string): Promise<HTMLElement> {
+  const dialog = await alertDialog();
+  expect(dialog).toHaveAccessibleDescription(text);
+  return dialog;
+}
+
+export const tapOk = (dialog: HTMLElement) =>
+  fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+
+/** The item editor's form, as both kinds of editor show it. */
+export const editorForm = {
+  /** The native input of a labelled number field, once Ionic has rendered it. */
+  field: (caption: string) => screen.findByRole<HTMLInputElement>('textbox', { name: caption }),
+  /** Puts a text into a field as a paste would, past its length limit. */
+  async typeInto(caption: string, text: string): Promise<void> {
+    const input = await editorForm.field(caption);
+    fireEvent.input(input, { target: { value: text } });
+    await waitFor(() => expect(input).toHaveValue(text));
+  },
+  articleBox: () => screen.getByRole('button', { name: 'ARTICLE CODE' }),
+  save: () => fireEvent.click(screen.getByRole('button', { name: 'SAVE' })),
+};
