@@ -1,7 +1,7 @@
 // @vitest-environment node
-// The date tables run under two far-apart time zones (process.env.TZ takes effect at once in
-// Node); every test file has its own worker, and the zone is restored afterwards.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The date tables run under two far-apart time zones; every test file has its own worker.
+import { describe, expect, it } from 'vitest';
+import { FAR_APART_ZONES, inTimeZone } from '../../tests/time_zone';
 import { formatDate, formatDateTime, formatMoney, lastDaysRange, localDateText } from './format';
 
 describe('formatMoney', () => {
@@ -59,21 +59,8 @@ const SERVER_DATES: [string, string, string][] = [
   [' 2020-03-05', ' 2020-03-05', ' 2020-03-05'],
 ];
 
-// [zone, its offset from UTC in minutes as getTimezoneOffset gives it]
-const ZONES: [string, number][] = [
-  ['Asia/Jakarta', -420],
-  ['Pacific/Honolulu', 600],
-];
-
-describe.each(ZONES)('in the time zone %s', (zone, offset) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+describe.each(FAR_APART_ZONES)('in the time zone %s', (zone, offset) => {
+  inTimeZone(zone);
 
   it('really runs in that zone', () => {
     expect(new Date(2020, 0, 15).getTimezoneOffset()).toBe(offset);
