@@ -1,26 +1,17 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { receivedRequests, resetServer } from './devserver_control';
-import { API_BASE, expect, test, visiblePage } from './fixtures';
-import { launchWithFakeCamera, openPhonePage } from './support/camera_browser';
-import { writeBarcodeVideo } from './support/fake_camera';
+import { expect, test, visiblePage } from './fixtures';
+import { barcodeCameraPhones } from './support/camera_browser';
+import { expectOnlyOwnRequests } from './support/own_requests';
 import { logInAsSari } from './support/session';
 
 /** The label code of TRV-TS-1001 in size S at sari's outlet (catalogue id 30001, the seeded data). */
 const POLO_S_CODE = '8991234000015';
 
-let browser: Browser | undefined;
+const cameraPhones = barcodeCameraPhones();
 test.beforeEach(async () => {
   await resetServer();
 });
-test.afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-});
-
-function expectOnlyOwnRequests(requests: string[], baseURL: string | undefined) {
-  const allowed = new Set([new URL(baseURL ?? '').origin, new URL(API_BASE).origin]);
-  expect(requests.filter((url) => !allowed.has(new URL(url).origin))).toEqual([]);
-}
 
 /** SAVE with a quantity, then the success alert's OK: back on the request's items. */
 async function saveItem(page: Page, quantity: string) {
@@ -36,10 +27,7 @@ async function saveItem(page: Page, quantity: string) {
 test('a request made from the home menu, with a picked and a scanned article, reaches the history', async ({
   baseURL,
 }) => {
-  const video = test.info().outputPath('polo-s.y4m');
-  writeBarcodeVideo(POLO_S_CODE, video);
-  browser = await launchWithFakeCamera(video, test.info().project.use.launchOptions);
-  const { page, requests } = await openPhonePage(browser, baseURL ?? '');
+  const { page, requests } = await cameraPhones.open(POLO_S_CODE, baseURL);
   await logInAsSari(page);
 
   await visiblePage(page).getByRole('button', { name: 'REQUEST' }).tap();

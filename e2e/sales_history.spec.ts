@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { E2eSalesItem } from '../src/platform/fake/e2e_hook_sales';
 import { clearFaults, receivedRequests, resetServer, setFault } from './devserver_control';
 import { expect, test, visiblePage } from './fixtures';
+import { addItemsThroughEditor, startReport } from './support/sales_reports';
 import { logInAsSari } from './support/session';
 
 test.beforeEach(async () => {
@@ -31,27 +32,8 @@ const SOCKS: E2eSalesItem = {
 /** Makes a report on the phone and submits it, through the app's own screens. */
 async function submitThroughApp(page: Page, invoice: string, items: E2eSalesItem[]) {
   await visiblePage(page).getByRole('tab', { name: 'SALES' }).click();
-  await visiblePage(page).getByRole('button', { name: 'Add', exact: true }).click();
-  const form = visiblePage(page);
-  await form.getByLabel('INVOICE NO.').fill(invoice);
-  await form.getByRole('button', { name: 'SAVE' }).click();
-  await expect(visiblePage(page).locator('ion-title')).toHaveText(invoice);
-  await visiblePage(page).getByRole('button', { name: 'Add item' }).click();
-  // The items are put in place as the editor stores them, while it is open.
-  await expect.poll(async () => (await receivedRequests('//discount')).length).toBe(1);
-  for (const item of items) {
-    await page.evaluate(
-      ([i, it]) =>
-        (
-          globalThis as unknown as {
-            __e2e: { sales: { addItem(i: string, it: E2eSalesItem): Promise<void> } };
-          }
-        ).__e2e.sales.addItem(i, it),
-      [invoice, item] as const,
-    );
-  }
-  await visiblePage(page).locator('ion-back-button').click();
-  await expect(visiblePage(page).locator('.item-card')).toHaveCount(items.length);
+  await startReport(page, invoice);
+  await addItemsThroughEditor(page, invoice, items);
   await visiblePage(page).getByRole('button', { name: 'SUBMIT SALES REPORT' }).click();
   const done = page.getByRole('alertdialog');
   await expect(done).toContainText('Sales Data is successfully added');

@@ -1,49 +1,24 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { receivedRequests, resetServer } from './devserver_control';
-import { API_BASE, expect, test, visiblePage } from './fixtures';
-import { launchWithFakeCamera, openPhonePage } from './support/camera_browser';
-import { writeBarcodeVideo } from './support/fake_camera';
+import { expect, test, visiblePage } from './fixtures';
+import { barcodeCameraPhones } from './support/camera_browser';
+import { expectOnlyOwnRequests, watchRequests } from './support/own_requests';
+import { salesHook, startReport } from './support/sales_reports';
 import { logInAsSari } from './support/session';
-
-type SalesHook = { storedItems(invoice: string): Promise<unknown[]> };
-const storedItems = (page: Page, invoice: string) =>
-  page.evaluate(
-    (i) => (globalThis as unknown as { __e2e: { sales: SalesHook } }).__e2e.sales.storedItems(i),
-    invoice,
-  );
 
 /** The label code of TRV-TS-1001 in size S at sari's outlet, Rp 189,000 (the seeded data). */
 const POLO_S_CODE = '8991234000015';
 
-let browser: Browser | undefined;
+const cameraPhones = barcodeCameraPhones();
 test.beforeEach(async () => {
   await resetServer();
 });
-test.afterEach(async () => {
-  await browser?.close();
-  browser = undefined;
-});
-
-function watchRequests(page: Page): string[] {
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  return requests;
-}
-
-function expectOnlyOwnRequests(requests: string[], baseURL: string | undefined) {
-  const allowed = new Set([new URL(baseURL ?? '').origin, new URL(API_BASE).origin]);
-  expect(requests.filter((url) => !allowed.has(new URL(url).origin))).toEqual([]);
-}
 
 /** Logs in as sari, makes a new report and opens its item editor. */
 async function openNewItemEditor(page: Page, invoice: string) {
   await logInAsSari(page);
   await visiblePage(page).getByRole('tab', { name: 'SALES' }).click();
-  await visiblePage(page).getByRole('button', { name: 'Add', exact: true }).click();
-  const form = visiblePage(page);
-  await form.getByLabel('INVOICE NO.').fill(invoice);
-  await form.getByRole('button', { name: 'SAVE' }).click();
-  await expect(visiblePage(page).getByText('Data Empty')).toBeVisible();
+  await startReport(page, invoice);
   await visiblePage(page).getByRole('button', { name: 'Add item' }).click();
   const editor = visiblePage(page);
   await expect(editor.getByText('DISCOUNT (%)')).toBeVisible();
@@ -88,7 +63,7 @@ test('an article picked from the inventory is saved and shows on the report', as
   await expect(card).toContainText('TRV-TS-1001');
   await expect(card).toContainText('Kaos Polo Pique - M');
   await expect(card).toContainText('Rp. 189,000');
-  expect(await storedItems(app, 'INV-E2E-PICK')).toEqual([
+  expect(await salesHook(app).storedItems('INV-E2E-PICK')).toEqual([
     expect.objectContaining({ outlet_inventory_id: 5002, qty: 3, price: 189000, discount_percentage: 10 }),
   ]);
   // The search filtered what was loaded: one load per opening of the picker.
@@ -97,10 +72,7 @@ test('an article picked from the inventory is saved and shows on the report', as
 });
 
 test('a barcode scanned with the camera fills the article and its price', async ({ baseURL }) => {
-  const video = test.info().outputPath('polo-s.y4m');
-  writeBarcodeVideo(POLO_S_CODE, video);
-  browser = await launchWithFakeCamera(video, test.info().project.use.launchOptions);
-  const { page, requests } = await openPhonePage(browser, baseURL ?? '');
+  const { page, requests } = await cameraPhones.open(POLO_S_CODE, baseURL);
   const editor = await openNewItemEditor(page, 'INV-E2E-SCAN');
 
   await editor.getByRole('button', { name: 'Scan barcode' }).tap();
@@ -115,7 +87,7 @@ test('a barcode scanned with the camera fills the article and its price', async 
   await editor.getByLabel('QUANTITY').fill('1');
   await editor.getByRole('button', { name: 'SAVE' }).tap();
   await expect(page.getByRole('alertdialog')).toContainText('Item is successfully added');
-  expect(await storedItems(page, 'INV-E2E-SCAN')).toEqual([
+  expect(await salesHook(page).storedItems('INV-E2E-SCAN')).toEqual([
     expect.objectContaining({ outlet_inventory_id: 5001, qty: 1, price: 189000, discount_percentage: 0 }),
   ]);
   expectOnlyOwnRequests(requests, baseURL);

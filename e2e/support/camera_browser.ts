@@ -6,7 +6,9 @@ import {
   type LaunchOptions,
   type Page,
 } from '@playwright/test';
-import { API_BASE } from '../fixtures';
+import { API_BASE, test } from '../fixtures';
+import { writeBarcodeVideo } from './fake_camera';
+import { watchRequests } from './own_requests';
 
 /**
  * A Chromium of its own whose camera plays `videoPath`: the fake-camera switches are per browser
@@ -58,9 +60,31 @@ export async function openPhonePage(browser: Browser, baseURL: string): Promise<
       return stream;
     };
   });
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+  const requests = watchRequests(page);
   return { context, page, requests };
+}
+
+/**
+ * For the tests of a spec that scan with the camera: `open(code, baseURL)` launches a Chromium
+ * whose camera shows the barcode `code` and opens the phone page in it; the browser closes when
+ * the test ends.
+ */
+export function barcodeCameraPhones(): {
+  open(code: string, baseURL: string | undefined): Promise<PhonePage>;
+} {
+  let browser: Browser | undefined;
+  test.afterEach(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+  return {
+    async open(code, baseURL) {
+      const video = test.info().outputPath(`barcode-${code}.y4m`);
+      writeBarcodeVideo(code, video);
+      browser = await launchWithFakeCamera(video, test.info().project.use.launchOptions);
+      return openPhonePage(browser, baseURL ?? '');
+    },
+  };
 }
 
 /** The states of the tracks of every camera stream the page opened. */
