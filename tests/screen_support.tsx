@@ -2,9 +2,9 @@
 // the item editor's form.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { expect } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { type Navigator, NavigatorProvider } from '../src/view/navigation';
-import { AlertHost } from '../src/view/widget/alert';
+import { AlertHost, clearAlertsForTesting } from '../src/view/widget/alert';
 import { fakeNavigator } from './navigator';
 
 /**
@@ -18,6 +18,14 @@ export function renderScreen<N extends Navigator = ReturnType<typeof fakeNavigat
   render(<AlertHost />);
   const view = render(<NavigatorProvider value={nav}>{element}</NavigatorProvider>);
   return { nav, unmount: view.unmount };
+}
+
+/** After each test of the file: no alert left showing or queued, and every spy restored. */
+export function cleanUpAfterEach(): void {
+  afterEach(() => {
+    clearAlertsForTesting();
+    vi.restoreAllMocks();
+  });
 }
 
 /** The alert on screen, once there is one. */

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, json, withStubbedFetch } from '../../../tests/fetch_stub';
 import { logIn } from '../../../tests/sales_support';
-import { renderScreen } from '../../../tests/screen_support';
+import { cleanUpAfterEach, renderScreen } from '../../../tests/screen_support';
 import { RequestHist } from '../../model/request_hist';
 import { setKeyValueStoreForTesting } from '../../platform/preferences';
 import { RequestHistoryDetailPage } from './request_history_detail_page';
@@ -50,9 +50,9 @@ beforeEach(() => {
   http.answer(json({ status: 200, message: 'OK', data: REQUESTS }));
 });
 
+cleanUpAfterEach();
 afterEach(() => {
   setKeyValueStoreForTesting(null);
-  vi.restoreAllMocks();
 });
 
 const renderHistory = () => renderScreen(<RequestHistoryPage pageStorageKey="RequestHistory" />).nav;

@@ -1,20 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
 import { fakeNavigator } from '../../../tests/navigator';
 import { POLO_S, requestHeader } from '../../../tests/request_support';
 import { logIn, OUTLET_ID } from '../../../tests/sales_support';
-import { alertSays, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
+import { withFakeScanner } from '../../../tests/scanner';
+import { alertSays, cleanUpAfterEach, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { RequestDetail } from '../../model/request_detail';
 import { Resp } from '../../model/resp';
-import { setBarcodeScannerForTesting } from '../../platform/barcode_scanner';
-import { FakeBarcodeScanner } from '../../platform/fake/barcode_scanner';
 import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
 import { RequestViewModel } from '../../viewmodel/request_viewmodel';
-import { clearAlertsForTesting } from '../widget/alert';
 import { NOT_REQUESTABLE_TEXT, RequestProductCreatePage } from './request_product_create_page';
 
 const REQUEST = requestHeader();
@@ -31,7 +29,7 @@ const SCANNED = {
 };
 
 let db: DatabaseHelper;
-let scanner: FakeBarcodeScanner;
+const scanner = withFakeScanner();
 
 /** The editor on `item` (none: a new one); the picker pops with `picked`. */
 const renderEditor = (item?: RequestDetail, picked?: Inventory) =>
@@ -54,15 +52,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   db = await freshDatabase();
   logIn();
-  scanner = new FakeBarcodeScanner();
-  setBarcodeScannerForTesting(scanner);
 });
-
-afterEach(() => {
-  clearAlertsForTesting();
-  setBarcodeScannerForTesting(null);
-  vi.restoreAllMocks();
-});
+cleanUpAfterEach();
 
 describe('SAVE of a new item', () => {
   it.each([
@@ -128,7 +119,7 @@ describe('a scanned article', () => {
       .spyOn(InventoryViewModel.prototype, 'getInventory')
       .mockResolvedValue(Resp.fromJson({ status: 200, message: 'OK', data: inventory ?? [] }));
     renderEditor();
-    scanner.yieldCode('8991234000015');
+    scanner().yieldCode('8991234000015');
     fireEvent.click(screen.getByRole('button', { name: 'Scan barcode' }));
     await waitFor(() => expect(articleBox()).toHaveTextContent('TRV-TS-1001 - Kaos Polo Pique - S'));
     expect(lookUp).toHaveBeenCalledWith('8991234000015', OUTLET_ID);
@@ -154,7 +145,7 @@ describe('a scanned article', () => {
       inventory === null ? null : Resp.fromJson({ status: 200, message: 'OK', data: inventory }),
     );
     renderEditor();
-    scanner.yieldCode('8991234000999');
+    scanner().yieldCode('8991234000999');
     fireEvent.click(screen.getByRole('button', { name: 'Scan barcode' }));
     const dialog = await alertSays(says);
     expect(within(dialog).getByText('Scan Barcode')).toBeInTheDocument();

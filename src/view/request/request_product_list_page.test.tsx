@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
 import { requestHeader } from '../../../tests/request_support';
 import { logIn, propsOf } from '../../../tests/sales_support';
-import { alertDialog, alertSays, renderScreen, tapOk } from '../../../tests/screen_support';
+import { alertDialog, alertSays, cleanUpAfterEach, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Resp } from '../../model/resp';
 import { RequestViewModel } from '../../viewmodel/request_viewmodel';
-import { clearAlertsForTesting } from '../widget/alert';
 import { RequestProductListPage } from './request_product_list_page';
 
 const REQUEST = requestHeader();
@@ -36,11 +35,7 @@ beforeEach(async () => {
   await vm.insertDataRequest(article(30001, 'AB-100'), INVOICE, 12);
   await vm.insertDataRequest(article(30002, 'CD-200'), INVOICE, 3);
 });
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  clearAlertsForTesting();
-});
+cleanUpAfterEach();
 
 describe('the items of a stored request', () => {
   it('shows each item with its quantity under the title "REQUEST ORDER"', async () => {

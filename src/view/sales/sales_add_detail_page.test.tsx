@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
 import { fakeNavigator } from '../../../tests/navigator';
 import { logIn, OUTLET_ID, propsOf, SPG_ID } from '../../../tests/sales_support';
-import { alertDialog, alertSays, renderScreen, tapOk } from '../../../tests/screen_support';
+import { alertDialog, alertSays, cleanUpAfterEach, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Resp } from '../../model/resp';
 import { Sales } from '../../model/sales';
 import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
-import { clearAlertsForTesting } from '../widget/alert';
 import { SalesAddDetailPage } from './sales_add_detail_page';
 
 let db: DatabaseHelper;
@@ -43,11 +42,7 @@ beforeEach(async () => {
   await vm.insertHeaderSales('INV-2', '2025-03-05');
   await vm.insertDataSales(article('AB-100', 5001), 'INV-2', 0, 100000, 1);
 });
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  clearAlertsForTesting();
-});
+cleanUpAfterEach();
 
 describe('the items of a stored report', () => {
   it('shows each item with its total, the discount taken off every unit', async () => {

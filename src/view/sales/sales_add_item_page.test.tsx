@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
 import { BASE, json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
 import { fakeNavigator } from '../../../tests/navigator';
 import { logIn, OUTLET_ID, POLO_M, POLO_S, propsOf, SPG_ID } from '../../../tests/sales_support';
-import { alertSays, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
+import { withFakeScanner } from '../../../tests/scanner';
+import { alertSays, cleanUpAfterEach, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Sales } from '../../model/sales';
 import { SalesDetail } from '../../model/sales_detail';
-import { setBarcodeScannerForTesting } from '../../platform/barcode_scanner';
-import { FakeBarcodeScanner } from '../../platform/fake/barcode_scanner';
 import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
 import type { Navigator } from '../navigation';
 import { clearAlertsForTesting } from '../widget/alert';
@@ -40,7 +39,7 @@ const FOUND_LINE = {
 };
 
 let db: DatabaseHelper;
-let scanner: FakeBarcodeScanner;
+const scanner = withFakeScanner();
 const http = withStubbedFetch();
 
 function renderEditor({
@@ -73,15 +72,8 @@ beforeEach(async () => {
   const vm = new SalesViewModel();
   await vm.insertHeaderSales('INV-1', '2025-03-05');
   await vm.insertHeaderSales('INV-2', '2025-03-05');
-  scanner = new FakeBarcodeScanner();
-  setBarcodeScannerForTesting(scanner);
 });
-
-afterEach(() => {
-  clearAlertsForTesting();
-  setBarcodeScannerForTesting(null);
-  vi.restoreAllMocks();
-});
+cleanUpAfterEach();
 
 describe('SAVE of a new item', () => {
   type Case = {
@@ -244,7 +236,7 @@ describe('scanning a barcode', () => {
     http.answer(json({ status: 200, message: 'OK', data: FOUND_LINE }));
     const { nav } = renderEditor();
     await typeInto('QUANTITY', '2');
-    scanner.yieldCode('8991234000015');
+    scanner().yieldCode('8991234000015');
     fireEvent.click(scanButton());
     await waitFor(() => expect(articleBox()).toHaveTextContent('TRV-TS-1001 - Kaos Polo Pique - S'));
     expect(await field('PRICE')).toHaveValue('189000');
@@ -305,7 +297,7 @@ describe('scanning a barcode', () => {
     renderEditor({ nav: fakeNavigator(PICKED) });
     await chooseFromPicker();
     await typeInto('PRICE', '45000');
-    scanner.yieldCode('0000000000000');
+    scanner().yieldCode('0000000000000');
     fireEvent.click(scanButton());
     const dialog = await alertSays(says);
     expect(dialog).toHaveAccessibleName('Scan Barcode');
@@ -315,13 +307,13 @@ describe('scanning a barcode', () => {
 
   it('looks nothing up for a cancelled scan, and shows why a scan failed', async () => {
     renderEditor();
-    scanner.yieldCancel();
+    scanner().yieldCancel();
     fireEvent.click(scanButton());
-    await waitFor(() => expect(scanner.scans).toBe(1));
+    await waitFor(() => expect(scanner().scans).toBe(1));
     await waitFor(() => expect(scanButton()).toBeEnabled());
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
-    scanner.yieldFailure('denied');
+    scanner().yieldFailure('denied');
     fireEvent.click(scanButton());
     await alertSays(
       'Camera access was refused. Allow the camera for this app in the phone settings to scan barcodes.',
@@ -333,7 +325,7 @@ describe('scanning a barcode', () => {
     let answer: (response: Response) => void = () => {};
     http.answer(() => new Promise((resolve) => (answer = resolve)));
     const { unmount } = renderEditor();
-    scanner.yieldCode('8991234000015');
+    scanner().yieldCode('8991234000015');
     fireEvent.click(scanButton());
     await waitFor(() => expect(http.fetch).toHaveBeenCalledTimes(1));
     unmount();

@@ -3,11 +3,10 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
 import { logIn } from '../../../tests/sales_support';
-import { renderScreen } from '../../../tests/screen_support';
+import { cleanUpAfterEach, renderScreen } from '../../../tests/screen_support';
 import { FAR_APART_ZONES, inTimeZone } from '../../../tests/time_zone';
 import { SalesHistory } from '../../model/sales_history';
 import { setKeyValueStoreForTesting } from '../../platform/preferences';
-import { clearAlertsForTesting } from '../widget/alert';
 import { SalesHistoryDetailPage } from './sales_history_detail_page';
 import { SALES_HISTORY, SalesHistoryPage } from './sales_history_page';
 
@@ -57,10 +56,9 @@ beforeEach(() => {
   http.answer(json({ status: 200, message: 'ok', data: REPORTS }));
 });
 
+cleanUpAfterEach();
 afterEach(() => {
-  clearAlertsForTesting();
   setKeyValueStoreForTesting(null);
-  vi.restoreAllMocks();
 });
 
 const renderHistory = () => renderScreen(<SalesHistoryPage pageStorageKey="SalesHistory" />).nav;
