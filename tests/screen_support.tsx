@@ -1,6 +1,6 @@
-// What the screen tests share: a screen rendered as the navigation stack shows it, its alerts, and
-// the item editor's form.
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+// What the screen tests share: a screen rendered as the navigation stack shows it, with the alert
+// host (tests/alerts.ts reads its alerts), and the item editor's form.
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, expect, vi } from 'vitest';
 import { type Navigator, NavigatorProvider } from '../src/view/navigation';
@@ -27,19 +27,6 @@ export function cleanUpAfterEach(): void {
     vi.restoreAllMocks();
   });
 }
-
-/** The alert on screen, once there is one. */
-export const alertDialog = () => screen.findByRole('alertdialog');
-
-/** The alert on screen, checked to say exactly `text`. */
-export async function alertSays(text: string): Promise<HTMLElement> {
-  const dialog = await alertDialog();
-  expect(dialog).toHaveAccessibleDescription(text);
-  return dialog;
-}
-
-export const tapOk = (dialog: HTMLElement) =>
-  fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
 
 /** The item editor's form, as both kinds of editor show it. */
 export const editorForm = {

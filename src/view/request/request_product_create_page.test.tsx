@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertSays, deleteAnswering, tapOk } from '../../../tests/alerts';
 import { freshDatabase } from '../../../tests/db';
 import { fakeNavigator } from '../../../tests/navigator';
 import { POLO_S, requestHeader } from '../../../tests/request_support';
 import { logIn, OUTLET_ID } from '../../../tests/sales_support';
 import { withFakeScanner } from '../../../tests/scanner';
-import { alertSays, cleanUpAfterEach, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
+import { cleanUpAfterEach, editorForm, renderScreen } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { RequestDetail } from '../../model/request_detail';
@@ -188,8 +189,7 @@ describe('a stored item', () => {
 
   it('is deleted from its own request after YES', async () => {
     const nav = renderEditor(ITEM);
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'YES' }));
+    await deleteAnswering('YES');
     tapOk(await alertSays('Item is successfully deleted'));
     expect(await stored()).toEqual([]);
     expect(await stored('OTHER')).toHaveLength(1);

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertDialog, alertSays, deleteAnswering, tapOk } from '../../../tests/alerts';
 import { freshDatabase } from '../../../tests/db';
 import { requestHeader } from '../../../tests/request_support';
 import { logIn, propsOf } from '../../../tests/sales_support';
-import { alertDialog, alertSays, cleanUpAfterEach, renderScreen, tapOk } from '../../../tests/screen_support';
+import { cleanUpAfterEach, renderScreen } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Resp } from '../../model/resp';
@@ -106,8 +107,7 @@ describe('discarding the request', () => {
   it('deletes the header and the items before it says so, and OK closes the screen', async () => {
     const nav = renderRequest();
     await screen.findByText('AB-100');
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    fireEvent.click(within(await alertDialog()).getByRole('button', { name: 'YES' }));
+    await deleteAnswering('YES');
     const done = await alertSays('Item is successfully deleted');
     expect(await storedItems()).toEqual([]);
     expect(await storedHeaders()).toEqual([]);

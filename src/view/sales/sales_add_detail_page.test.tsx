@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertDialog, alertSays, deleteAnswering, tapOk } from '../../../tests/alerts';
 import { freshDatabase } from '../../../tests/db';
 import { fakeNavigator } from '../../../tests/navigator';
 import { logIn, OUTLET_ID, propsOf, SPG_ID } from '../../../tests/sales_support';
-import { alertDialog, alertSays, cleanUpAfterEach, renderScreen, tapOk } from '../../../tests/screen_support';
+import { cleanUpAfterEach, renderScreen } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Resp } from '../../model/resp';
@@ -129,8 +130,7 @@ describe('discarding the report', () => {
   it('deletes nothing on NO', async () => {
     renderReport();
     await screen.findByText('AB-100');
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    fireEvent.click(within(await alertDialog()).getByRole('button', { name: 'NO' }));
+    await deleteAnswering('NO');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(await storedItems()).toHaveLength(2);
     expect(await storedHeaders()).toHaveLength(1);
@@ -139,8 +139,7 @@ describe('discarding the report', () => {
   it('deletes the header and the items before it says so, and OK closes the screen', async () => {
     const nav = renderReport();
     await screen.findByText('AB-100');
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    fireEvent.click(within(await alertDialog()).getByRole('button', { name: 'YES' }));
+    await deleteAnswering('YES');
     const done = await alertSays('Item is successfully deleted');
     expect(await storedItems()).toEqual([]);
     expect(await storedHeaders()).toEqual([]);
@@ -154,8 +153,7 @@ describe('discarding the report', () => {
     vi.spyOn(SalesViewModel.prototype, 'discardSales').mockRejectedValue(new Error('disk full'));
     const nav = renderReport();
     await screen.findByText('AB-100');
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    fireEvent.click(within(await alertDialog()).getByRole('button', { name: 'YES' }));
+    await deleteAnswering('YES');
     expect(await screen.findByText(/could not be deleted/)).toBeInTheDocument();
     expect(screen.queryByText('Item is successfully deleted')).toBeNull();
     expect(nav.pop).not.toHaveBeenCalled();

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { alertSays, deleteAnswering, tapOk } from '../../../tests/alerts';
 import { freshDatabase } from '../../../tests/db';
 import { BASE, json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
 import { fakeNavigator } from '../../../tests/navigator';
 import { logIn, OUTLET_ID, POLO_M, POLO_S, propsOf, SPG_ID } from '../../../tests/sales_support';
 import { withFakeScanner } from '../../../tests/scanner';
-import { alertSays, cleanUpAfterEach, editorForm, renderScreen, tapOk } from '../../../tests/screen_support';
+import { cleanUpAfterEach, editorForm, renderScreen } from '../../../tests/screen_support';
 import { DatabaseHelper as D, type DatabaseHelper } from '../../database_helper';
 import { Inventory } from '../../model/inventory';
 import { Sales } from '../../model/sales';
@@ -378,17 +379,11 @@ describe('editing a stored item', () => {
 
   it('deletes nothing on NO, and on YES deletes the item before it says so', async () => {
     const { nav } = renderEditor({ item: ITEM });
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    fireEvent.click(
-      within(await alertSays('Are you sure you want to delete this?')).getByRole('button', { name: 'NO' }),
-    );
+    await deleteAnswering('NO');
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(await stored()).toHaveLength(2);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    fireEvent.click(
-      within(await alertSays('Are you sure you want to delete this?')).getByRole('button', { name: 'YES' }),
-    );
+    await deleteAnswering('YES');
     const done = await alertSays('Item is successfully deleted');
     expect(await stored()).toMatchObject([{ outlet_inventory_id: 5001 }]);
     tapOk(done);
