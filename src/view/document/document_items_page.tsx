@@ -35,6 +35,9 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
   }, [kind, header]);
   const loaded = items.data ?? [];
   const [busy, setBusy] = useState<Busy | null>(null);
+  // Once the document has left the phone (discarded, or accepted with nothing kept), an item added
+  // here would belong to no stored header: it would be listed nowhere and never sent.
+  const [gone, setGone] = useState(false);
 
   const action = useSingleFlight(async (which: Busy, work: () => Promise<void>) => {
     setBusy(which);
@@ -45,14 +48,16 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
     }
   });
 
-  const openEditor = (which: Busy, item?: D) =>
-    action.run(which, async () => {
+  const openEditor = async (which: Busy, item?: D) => {
+    if (gone) return;
+    await action.run(which, async () => {
       const editor = await kind.editorScreen(header, item);
       if (!editor) return;
       await nav.push(editor);
       // The editor may have added, changed or deleted an item.
       items.reload();
     });
+  };
 
   const discard = () =>
     action.run('discard', async () => {
@@ -68,6 +73,7 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
         });
         return;
       }
+      setGone(true);
       items.reload();
       await showAlert({
         type: 'success',
@@ -88,6 +94,7 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
         debugLog('submit failed: ', error);
         outcome = { kind: 'noReply' };
       }
+      if (outcome.kind === 'accepted' && outcome.kept === 0) setGone(true);
       if (outcome.kind === 'accepted' || outcome.kind === 'acceptedNotRemoved') items.reload();
       await showSubmitOutcome(outcome, kind, () => void nav.replace(kind.listScreen()));
     });
@@ -108,7 +115,7 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
         emptyText="Data Empty"
         addLabel="Add item"
         addBusy={busy === 'add'}
-        addDisabled={action.pending}
+        addDisabled={action.pending || gone}
         onAdd={() => void openEditor('add')}
       >
         {shown.map((item, index) => (
@@ -116,7 +123,7 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
             // biome-ignore lint/suspicious/noArrayIndexKey: the position is what the card shows
             key={index}
             className="item-card"
-            disabled={action.pending}
+            disabled={action.pending || gone}
             onTap={() => void openEditor(index, item)}
           >
             <div className="item-card-top">
