@@ -7,6 +7,7 @@ import type { Fault, ReceivedRequest } from '../devserver/faults';
 import { buildServer } from '../devserver/server';
 import type { DatabaseHelper } from '../src/database_helper';
 import { Inventory } from '../src/model/inventory';
+import { Sales } from '../src/model/sales';
 import { FakeKeyValueStore } from '../src/platform/fake/preferences';
 import { setKeyValueStoreForTesting } from '../src/platform/preferences';
 import { setApiBaseUrlForTesting } from '../src/util/config';
@@ -22,6 +23,11 @@ export function logIn(spgId: number | null = SPG_ID, outletId: number | null = O
   if (outletId !== null) store.entries.set('outlet_id', String(outletId));
   setKeyValueStoreForTesting(store);
   return store;
+}
+
+/** A stored report's header of the logged-in SPG. */
+export function salesHeader(invoice_number = 'INV-1', tanggal = '2025-03-05') {
+  return new Sales({ invoice_number, tanggal, outlet_id: OUTLET_ID, spg_id: SPG_ID });
 }
 
 /** Stock lines of the seeded outlet 101. */

@@ -6,22 +6,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertSays, deleteAnswering } from '../../../tests/alerts';
 import { freshDatabase } from '../../../tests/db';
 import { POLO_M, POLO_S, requestHeader } from '../../../tests/request_support';
-import { logIn, OUTLET_ID, SPG_ID } from '../../../tests/sales_support';
+import { logIn, salesHeader } from '../../../tests/sales_support';
 import { cleanUpAfterEach, renderScreen } from '../../../tests/screen_support';
 import { Resp } from '../../model/resp';
-import { Sales } from '../../model/sales';
 import { RequestViewModel } from '../../viewmodel/request_viewmodel';
 import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
 import { RequestProductListPage } from '../request/request_product_list_page';
 import { SalesAddDetailPage } from '../sales/sales_add_detail_page';
 
 const OK = Resp.fromJson({ status: 200, message: 'OK', data: ['0', '10'] });
-const SALES = new Sales({
-  invoice_number: 'INV-1',
-  tanggal: '2025-03-05',
-  outlet_id: OUTLET_ID,
-  spg_id: SPG_ID,
-});
+const SALES = salesHeader();
 const REQUEST = requestHeader();
 
 interface KindCase {

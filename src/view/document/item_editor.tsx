@@ -267,9 +267,12 @@ export function ItemEditor({
 
   // SAVE and delete share one flight: while one write is pending neither can start another.
   const writing = useSingleFlight(async (work: () => Promise<void>) => work());
+  // A deleted item has no row left to rewrite: SAVE would say "updated" and store nothing.
+  const [removed, setRemoved] = useState(false);
 
   const save = () =>
     writing.run(async () => {
+      if (removed) return;
       log('INI THIS.INVENTORY ', chosen);
       const checked = checkItemForm(numberFields, texts, choice ? { field: choice, entry } : null);
       if ('warning' in checked) {
@@ -311,7 +314,7 @@ export function ItemEditor({
 
   const remove = () =>
     writing.run(async () => {
-      if (mode.kind !== 'edit' || !(await confirmDelete())) return;
+      if (mode.kind !== 'edit' || removed || !(await confirmDelete())) return;
       try {
         await mode.remove();
       } catch (error) {
@@ -320,6 +323,7 @@ export function ItemEditor({
         return;
       }
       if (!mounted.current) return;
+      setRemoved(true);
       void showAlert({
         type: 'success',
         title: 'Success',
@@ -398,7 +402,7 @@ export function ItemEditor({
               </select>
             </div>
           )}
-          <ActionButton busy={writing.pending} onClick={() => void save()}>
+          <ActionButton busy={writing.pending} disabled={removed} onClick={() => void save()}>
             SAVE
           </ActionButton>
         </div>
