@@ -62,7 +62,9 @@ export function LoginPage({ loginViewModel }: { loginViewModel: LoginViewModel }
     BasePage.preload().catch((e: unknown) => debugLog('shell preload: ', e));
     const result = await loginViewModel.login({ username, password });
     if (result.kind !== 'unreachable') {
-      showSnackBar(result.kind === 'refused' ? (result.resp.message ?? FAILED) : result.resp.message);
+      // A refusal must say something: a blank message would leave LOGIN looking as if it did nothing.
+      const message = result.resp.message?.trim() ? result.resp.message : null;
+      showSnackBar(result.kind === 'refused' ? (message ?? FAILED) : message);
     }
     const alert = failureAlert(result);
     if (alert) await showAlert(alert);
