@@ -115,13 +115,14 @@ describe('CustomeOTFF', () => {
     check(await nativeControl());
   });
 
-  it('reports each change and lets a filter decide what stays', async () => {
+  it('reports each change and lets its formatters, in order, decide what stays', async () => {
     const onChange = vi.fn();
-    render(<CustomeOTFF onChange={onChange} inputFilter={digitsOnly} />);
+    const atMostThree = (next: string, previous: string) => (next.length > 3 ? previous : next);
+    render(<CustomeOTFF onChange={onChange} inputFormatters={[digitsOnly, atMostThree]} />);
     const input = await nativeControl();
-    await userEvent.type(input, '1a2');
-    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['1', '12']);
-    await waitFor(() => expect(input).toHaveValue('12'));
+    await userEvent.type(input, '1a234');
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['1', '12', '123']);
+    await waitFor(() => expect(input).toHaveValue('123'));
   });
 
   it('follows a value held by the caller', async () => {

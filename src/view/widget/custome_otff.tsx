@@ -83,10 +83,10 @@ export interface InputDecoration {
 }
 
 /** Decides what a change leaves in the field: given the new and the previous text. */
-export type InputFilter = (next: string, previous: string) => string;
+export type InputFormatter = (next: string, previous: string) => string;
 
 /** Keeps only the digits of what was typed or pasted. */
-export const digitsOnly: InputFilter = (next) => next.replace(/\D/g, '');
+export const digitsOnly: InputFormatter = (next) => next.replace(/\D/g, '');
 
 export interface CustomeOTFFProps {
   /** The bold caption; a single blank when absent. */
@@ -105,7 +105,8 @@ export interface CustomeOTFFProps {
   obscureText?: boolean;
   /** More than 1 gives a text area that many lines high. */
   maxLines?: number;
-  inputFilter?: InputFilter;
+  /** Applied in order, each to what the one before it kept. */
+  inputFormatters?: readonly InputFormatter[];
   /** Sentences start with a capital; only a field such as a user name turns that off. */
   autoCapitalize?: 'sentences' | 'off';
 }
@@ -125,7 +126,7 @@ export function CustomeOTFF({
   decoration,
   obscureText = false,
   maxLines = 1,
-  inputFilter,
+  inputFormatters,
   autoCapitalize = 'sentences',
 }: CustomeOTFFProps) {
   const form = useContext(FormContext);
@@ -148,7 +149,8 @@ export function CustomeOTFF({
   }, [form]);
 
   const changed = (raw: string, element: { value?: string | number | null }) => {
-    const next = inputFilter ? inputFilter(raw, textRef.current) : raw;
+    const previous = textRef.current;
+    const next = (inputFormatters ?? []).reduce((text, format) => format(text, previous), raw);
     if (next !== raw) element.value = next;
     if (next === textRef.current) return;
     textRef.current = next;
