@@ -145,7 +145,7 @@ export class HomeMessagingController {
     };
     await add(p.notifications.onTap((extra) => void this.onSelectNotification(p, host, extra)));
     if (p.platform === 'ios') {
-      await add(p.notifications.onForeground((n) => this.onForegroundNotification(p, host, n)));
+      await add(p.notifications.onForeground((n) => this.onDidRecieveLocalNotification(p, host, n)));
     }
     await add(
       p.push.onMessage((message) => {
@@ -207,7 +207,11 @@ export class HomeMessagingController {
     await p.toast.show('Hajigur').catch(logFailure('toast: '));
   }
 
-  private onForegroundNotification(p: MessagingPlatform, host: HomeMessagingHost, n: AppNotification): void {
+  private onDidRecieveLocalNotification(
+    p: MessagingPlatform,
+    host: HomeMessagingHost,
+    n: AppNotification,
+  ): void {
     void host
       .showForegroundDialog(n.title, n.body)
       .then(() => p.toast.show('Notification Clicked'))
