@@ -104,6 +104,16 @@ describe('logout (clearSpgId)', () => {
     expect(await prefs().getOutletId()).toBe(12);
   });
 
+  it('yields true once the SPG id is gone, though the removal of the outlet id fails', async () => {
+    const remove = store.remove.bind(store);
+    store.remove = async (key) => {
+      if (key === 'outlet_id') throw new Error('store unavailable');
+      return remove(key);
+    };
+    expect(await prefs().clearSpgId()).toBe(true);
+    expect(await prefs().getSpgId()).toBeNull();
+  });
+
   it('removes the outlet id only after the SPG id, and resolves after both', async () => {
     const removals = holdBack('remove');
     const clearing = prefs().clearSpgId();

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/preferences';
+import { debugLog } from './log';
 
 const DECIMAL_INTEGER = /^-?\d+$/;
 
@@ -34,7 +35,9 @@ export class SharedPreferencesApp {
    */
   async clearSpgId(): Promise<boolean> {
     const removed = await keyValueStore().remove(this.spgIdKey);
-    if (removed) await this.clearOutletId();
+    // Without the SPG id the phone is logged out, whatever becomes of the outlet id: nothing reads
+    // it until the next login, which writes it anew.
+    if (removed) await this.clearOutletId().catch((e: unknown) => debugLog('outlet id not removed: ', e));
     return removed;
   }
 
