@@ -23,6 +23,11 @@ export interface PushService {
   onMessage(handler: (message: PushMessage) => void): Promise<PluginListenerHandle>;
   /** The user tapped a message that the system showed, which brought the app back or started it. */
   onOpened(handler: (message: PushMessage, by: OpenedBy) => void): Promise<PluginListenerHandle>;
+  /**
+   * Gives the device token up, so the system stops showing messages sent to it while the app is in
+   * the background; the next registration gets a new token.
+   */
+  unregister(): Promise<void>;
 }
 
 function text(value: unknown): string | undefined {
@@ -82,6 +87,9 @@ const capacitorPush: PushService = {
       handler(readPushMessage(a.notification), pausedSinceStart ? 'resume' : 'launch'),
     );
   },
+  unregister() {
+    return PushNotifications.unregister();
+  },
 };
 
 const noHandle: PluginListenerHandle = { remove: async () => {} };
@@ -100,6 +108,7 @@ const webPush: PushService = {
   async onOpened() {
     return noHandle;
   },
+  async unregister() {},
 };
 
 const seam = platformSeam<PushService>(

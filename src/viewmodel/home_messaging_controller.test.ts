@@ -181,6 +181,8 @@ describe('starting again and logging out', () => {
     await s.controller.stop();
     expect(s.notifications.shown()).toEqual([]);
     expect(s.push.listenerCount + s.notifications.listenerCount).toBe(0);
+    // Messages the system shows in the background must stop too: the token is given up.
+    expect(s.push.unregistrations).toBe(1);
     s.push.deliver(message('Slip Gaji', { type: '3', pdf: 'https://x/b.pdf' }));
     await flush();
     expect(s.notifications.shown()).toEqual([]);

@@ -117,7 +117,9 @@ export class HomeMessagingController {
 
   /**
    * The logout: the handlers go and so does the shown notification, so that the next SPG on a
-   * shared phone is not shown the previous one's messages.
+   * shared phone is not shown the previous one's messages; the device token is given up too, or
+   * the system would go on showing the previous SPG's messages while the app is in the background.
+   * The next SPG's home screen registers afresh and uploads the new token.
    */
   stop(): Promise<void> {
     this.stops++;
@@ -126,6 +128,7 @@ export class HomeMessagingController {
       .then(async () => {
         await this.removeHandlers();
         await p.notifications.clear(NOTIFICATION_ID);
+        await p.push.unregister().catch(logFailure('push unregister: '));
       })
       .catch(logFailure('notification clean-up: '));
     return this.chain;

@@ -8,6 +8,7 @@ export class FakePushService implements PushService {
   permission = 'granted';
   permissionRequests = 0;
   tokenRequests = 0;
+  unregistrations = 0;
   private readonly messages = new ListenerSet<[PushMessage]>();
   private readonly opened = new ListenerSet<[PushMessage, OpenedBy]>();
 
@@ -24,6 +25,9 @@ export class FakePushService implements PushService {
   }
   onOpened(handler: (message: PushMessage, by: OpenedBy) => void) {
     return this.opened.add(handler);
+  }
+  async unregister() {
+    this.unregistrations++;
   }
 
   /** A message arrives while the app runs. */
