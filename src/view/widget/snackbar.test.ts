@@ -46,4 +46,29 @@ describe('showSnackBar', () => {
     expect(document.querySelector('.app-snack-bar img')).toBeNull();
     expect(shownText()).toEqual(['<img src=x onerror=alert(1)>']);
   });
+
+  it('stands above the footer of the screen on top, and follows it when the screen changes', () => {
+    const page = (withFooter: boolean, hidden = false) => {
+      const el = document.createElement('div');
+      el.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+      if (withFooter) {
+        const footer = document.createElement('ion-footer');
+        footer.getBoundingClientRect = () => ({ height: 56 }) as DOMRect;
+        el.append(footer);
+      }
+      document.body.append(el);
+      return el;
+    };
+    const login = page(false);
+    showSnackBar('Login berhasil');
+    const bar = screen.getByRole('status');
+    expect(bar.style.bottom).toBe('0px');
+    // The login hands over to the shell, whose tab bar the message must not cover.
+    login.className = 'ion-page ion-page-hidden';
+    const shell = page(true);
+    vi.advanceTimersByTime(100);
+    expect(bar.style.bottom).toBe('56px');
+    login.remove();
+    shell.remove();
+  });
 });

@@ -9,7 +9,26 @@ interface Pending {
 }
 
 let waiting: Pending[] = [];
-let shown: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+let shown: {
+  element: HTMLElement;
+  timer: ReturnType<typeof setTimeout>;
+  follow: ReturnType<typeof setInterval>;
+} | null = null;
+
+/** The height of the footer (the shell's tab bar, a submit strip) of the screen on top, if any. */
+function footerHeight(): number {
+  const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+  const footer = pages[pages.length - 1]?.querySelector('ion-footer');
+  return footer ? footer.getBoundingClientRect().height : 0;
+}
+
+// Like Material's snack bar it stands above the bottom bar, not over it. The screen under it may
+// change while it shows (a login hands over to the shell), so it follows the footer of the moment.
+function placeAboveFooter(element: HTMLElement): void {
+  const height = footerHeight();
+  element.style.bottom = `${height}px`;
+  element.classList.toggle('app-snack-bar-raised', height > 0);
+}
 
 function showNext() {
   const next = waiting.shift();
@@ -21,12 +40,15 @@ function showNext() {
   element.className = 'app-snack-bar';
   element.setAttribute('role', 'status');
   element.textContent = next.message;
+  placeAboveFooter(element);
   document.body.append(element);
+  const follow = setInterval(() => placeAboveFooter(element), 100);
   const timer = setTimeout(() => {
+    clearInterval(follow);
     element.remove();
     showNext();
   }, next.durationMs);
-  shown = { element, timer };
+  shown = { element, timer, follow };
 }
 
 /**
@@ -44,6 +66,7 @@ export function clearSnackBarsForTesting(): void {
   waiting = [];
   if (shown) {
     clearTimeout(shown.timer);
+    clearInterval(shown.follow);
     shown.element.remove();
     shown = null;
   }
