@@ -123,6 +123,25 @@ export async function replaceLocalDocumentRows(
   });
 }
 
+/**
+ * Stores a new document's header unless a header with its key is already stored, the check and the
+ * insert in one transaction (two saves at once cannot both pass the check). Yields the new row's id,
+ * or null when the key is taken. The kind must have a header.
+ */
+export async function insertLocalDocumentHeader(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  header: RowMap,
+): Promise<number | null> {
+  if (!kind.header) throw new TypeError('This kind of document has no header');
+  const { table, keyColumn } = kind.header;
+  return db.transaction(async (tx) => {
+    const taken = await tx.queryAllRowsByStringnId(table, keyColumn, header[keyColumn] ?? null);
+    if (taken.length > 0) return null;
+    return tx.insert(header, table);
+  });
+}
+
 /** Discards a whole document: its header, if its kind has one, and every row, all or nothing. */
 export async function discardLocalDocument(
   db: DatabaseHelper,

@@ -1,4 +1,5 @@
 import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
+import { REQUEST_DETAIL_TB, REQUEST_HEADER_TB } from '../local_tables';
 import { isJsonObject } from '../model/fields';
 import { Inventory } from '../model/inventory';
 import { Request } from '../model/request';
@@ -10,18 +11,16 @@ import { requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
 import { InventoryViewModel } from './inventory_viewmodel';
 import {
-  type DocumentTables,
-  discardStoredDocument,
+  discardLocalDocument,
+  insertLocalDocumentHeader,
+  type LocalDocumentKind,
+  readLocalDocument,
   type SubmitOutcome,
-  submitStoredDocument,
-} from './stored_document';
+  submitLocalDocument,
+} from './local_document';
 
-export const REQUEST_TABLES: DocumentTables = {
-  headerTable: DatabaseHelper.TABLE_REQUEST_HEADER,
-  headerInvoiceColumn: DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
-  detailTable: DatabaseHelper.TABLE_REQUEST_DETAIL,
-  detailInvoiceColumn: DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-};
+/** A stock request on the phone: its header and its items, both keyed by the request number. */
+export const REQUEST_DOCUMENT: LocalDocumentKind = { rows: REQUEST_DETAIL_TB, header: REQUEST_HEADER_TB };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -82,23 +81,16 @@ export class RequestViewModel {
     const spgId = await this.sharedPreferences.getSpgId();
     const outletId = await this.sharedPreferences.getOutletId();
     if (spgId === null || outletId === null) throw new Error('No SPG is logged in');
-    const id = await this.dbHelper.transaction(async (tx) => {
-      const taken = await tx.queryAllRowsByStringnId(
-        DatabaseHelper.TABLE_REQUEST_HEADER,
-        DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
-        invoiceNumber,
-      );
-      if (taken.length > 0) return null;
-      return tx.insert(
-        {
-          [DatabaseHelper.REQUEST_HEADER_SPG_ID]: spgId,
-          [DatabaseHelper.REQUEST_HEADER_OUTLET_ID]: outletId,
-          [DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER]: invoiceNumber,
-          [DatabaseHelper.REQUEST_HEADER_TANGGAL]: date,
-        },
-        DatabaseHelper.TABLE_REQUEST_HEADER,
-      );
-    });
+    const id = await insertLocalDocumentHeader(
+      this.dbHelper,
+      REQUEST_DOCUMENT,
+      REQUEST_HEADER_TB.row({
+        outlet_id: outletId,
+        spg_id: spgId,
+        tanggal: date,
+        invoice_number: invoiceNumber,
+      }),
+    );
     if (id === null) return null;
     debugLog('data: ', id);
     return new Request({ outlet_id: outletId, invoice_number: invoiceNumber, spg_id: spgId, tanggal: date });
@@ -160,11 +152,7 @@ export class RequestViewModel {
   }
 
   fetchRequestDetaiList(invoiceNumber: string): Promise<DbRow[]> {
-    const pending = this.dbHelper.queryAllRowsByStringnId(
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-      invoiceNumber,
-    );
+    const pending = readLocalDocument(this.dbHelper, REQUEST_DOCUMENT, invoiceNumber);
     debugLog('dataSD :', '[pending rows]');
     return pending;
   }
@@ -180,8 +168,6 @@ export class RequestViewModel {
   }
 
   async insertDataRequest(article: Inventory, invoiceNumber: string, qty: number): Promise<void> {
-    // The item is keyed, checked for duplicates and sent by this id: without it the row is useless.
-    if (article.morvanta_id === null) throw new TypeError('The article has no morvanta_id');
     const id = await this.dbHelper.insert(
       requestItemRow(
         article.morvanta_id,
@@ -243,7 +229,7 @@ export class RequestViewModel {
 
   /** Discards the whole request: its header and all its items, in one transaction. */
   discardRequest(header: Request): Promise<void> {
-    return discardStoredDocument(this.dbHelper, REQUEST_TABLES, header.invoice_number ?? '');
+    return discardLocalDocument(this.dbHelper, REQUEST_DOCUMENT, header.invoice_number ?? '');
   }
 
   /**
@@ -293,7 +279,7 @@ export class RequestViewModel {
    * server has accepted them, deletes exactly those items and the header.
    */
   submitRequest(header: Request): Promise<SubmitOutcome> {
-    return submitStoredDocument(this.dbHelper, REQUEST_TABLES, header.invoice_number ?? '', (itemJson) =>
+    return submitLocalDocument(this.dbHelper, REQUEST_DOCUMENT, header.invoice_number ?? '', (itemJson) =>
       this.requestDetailConfirmation(itemJson),
     );
   }
@@ -308,12 +294,14 @@ function requestItemRow(
   invoiceNumber: string,
   qty: number,
 ): RowMap {
-  return {
-    [DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID]: morvantaId,
-    [DatabaseHelper.REQUEST_DETAIL_QTY]: qty,
-    [DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER]: invoiceNumber,
-    [DatabaseHelper.REQUEST_DETAIL_PRODUCT_NAME]: productName,
-    [DatabaseHelper.REQUEST_DETAIL_ARTICLE_NUMBER]: articleNumber,
-    [DatabaseHelper.REQUEST_DETAIL_SIZE_NAME]: sizeName,
-  };
+  // The item is keyed, checked for duplicates and sent by this id: without it the row is useless.
+  if (morvantaId === null) throw new TypeError('The article has no morvanta_id');
+  return REQUEST_DETAIL_TB.row({
+    morvanta_id: morvantaId,
+    qty,
+    invoice_number: invoiceNumber,
+    product_name: productName,
+    article_number: articleNumber,
+    size_name: sizeName,
+  });
 }

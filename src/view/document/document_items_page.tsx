@@ -2,7 +2,7 @@ import { IonFooter, IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog } from '../../util/log';
-import type { SubmitOutcome } from '../../viewmodel/stored_document';
+import type { SubmitOutcome } from '../../viewmodel/local_document';
 import { useNavigator } from '../navigation';
 import { confirmDelete, showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';

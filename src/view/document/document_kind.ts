@@ -2,7 +2,7 @@
 // screens: a list of the stored documents and the screen of one document's items. Each kind says
 // here what differs: texts, where its rows come from, what its cards show and where it is sent.
 import type { ReactNode } from 'react';
-import type { SubmitOutcome } from '../../viewmodel/stored_document';
+import type { SubmitOutcome } from '../../viewmodel/local_document';
 import type { Screen } from '../navigation';
 
 /** The header of a stored document, as its list and its items screen read it. */
