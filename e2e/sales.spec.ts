@@ -91,7 +91,7 @@ test('a report the server never got stays on the phone, also after the app resta
 
   await visiblePage(app).getByRole('button', { name: 'SUBMIT SALES REPORT' }).click();
   const failed = app.getByRole('alertdialog');
-  await expect(failed).toContainText('was not sent');
+  await expect(failed).toContainText('may or may not have received');
   await failed.getByRole('button', { name: 'OK' }).click();
   await expect(visiblePage(app).locator('.item-card')).toHaveCount(2);
 

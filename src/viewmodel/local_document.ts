@@ -35,6 +35,13 @@ export type SubmitOutcome =
   /** No usable answer: the server may or may not have it; every row stays. */
   | { kind: 'noReply' };
 
+/**
+ * What the SPG is told after `{ kind: 'noReply' }`, by every kind that submits through this module:
+ * with no usable answer nobody knows whether the server stored it, so "not sent" would be a guess.
+ */
+export const NO_USABLE_REPLY_TEXT =
+  'There was no usable answer from the server: it may or may not have received this. Everything is still on this phone; please try again.';
+
 /** Posts the JSON text of the rows; yields the server's reply, or null when there was none. */
 export type SendRows = (itemJson: string) => Promise<Resp | null>;
 

@@ -15,12 +15,23 @@ import {
   insertLocalDocumentHeader,
   type LocalDocumentKind,
   readLocalDocument,
-  type SubmitOutcome,
-  submitLocalDocument,
 } from './local_document';
+import { type HistoryCheck, type ResendOutcome, submitCheckingHistory, UnsureSends } from './resend_check';
 
 /** A stock request on the phone: its header and its items, both keyed by the request number. */
 export const REQUEST_DOCUMENT: LocalDocumentKind = { rows: REQUEST_DETAIL_TB, header: REQUEST_HEADER_TB };
+
+/** The outlet's submitted requests, as the request history lists them, each with its request number. */
+const REQUEST_HISTORY: HistoryCheck = {
+  unsure: new UnsureSends('request'),
+  path: '/repeat/request/history',
+  form: async (prefs) => {
+    const outletId = await prefs.getOutletId();
+    const spgId = await prefs.getSpgId();
+    return outletId === null || spgId === null ? null : { outlet_id: outletId, spg_id: spgId };
+  },
+  isIt: (entry, requestNumber) => entry.invoice_number === requestNumber,
+};
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -228,8 +239,9 @@ export class RequestViewModel {
   }
 
   /** Discards the whole request: its header and all its items, in one transaction. */
-  discardRequest(header: Request): Promise<void> {
-    return discardLocalDocument(this.dbHelper, REQUEST_DOCUMENT, header.invoice_number ?? '');
+  async discardRequest(header: Request): Promise<void> {
+    await discardLocalDocument(this.dbHelper, REQUEST_DOCUMENT, header.invoice_number ?? '');
+    await REQUEST_HISTORY.unsure.clear(header.invoice_number ?? '');
   }
 
   /**
@@ -276,11 +288,17 @@ export class RequestViewModel {
 
   /**
    * SUBMIT of a request's screen: sends the request's items as stored right now and, once the
-   * server has accepted them, deletes exactly those items and the header.
+   * server has accepted them, deletes exactly those items and the header. When an earlier send of it
+   * got no answer, the outlet's request history is asked first (see `submitCheckingHistory`).
    */
-  submitRequest(header: Request): Promise<SubmitOutcome> {
-    return submitLocalDocument(this.dbHelper, REQUEST_DOCUMENT, header.invoice_number ?? '', (itemJson) =>
-      this.requestDetailConfirmation(itemJson),
+  submitRequest(header: Request): Promise<ResendOutcome> {
+    const invoiceNumber = header.invoice_number ?? '';
+    return submitCheckingHistory(
+      this.dbHelper,
+      REQUEST_DOCUMENT,
+      invoiceNumber,
+      REQUEST_HISTORY,
+      (itemJson) => this.requestDetailConfirmation(itemJson),
     );
   }
 }

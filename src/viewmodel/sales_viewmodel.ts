@@ -12,12 +12,22 @@ import {
   insertLocalDocumentHeader,
   type LocalDocumentKind,
   readLocalDocument,
-  type SubmitOutcome,
-  submitLocalDocument,
 } from './local_document';
+import { type HistoryCheck, type ResendOutcome, submitCheckingHistory, UnsureSends } from './resend_check';
 
 /** A sales report on the phone: its header and its items, both keyed by the invoice number. */
 export const SALES_DOCUMENT: LocalDocumentKind = { rows: SALES_DETAIL_TB, header: SALES_HEADER_TB };
+
+/** The outlet's submitted reports, as the sales history lists them, each named by its invoice number. */
+const SALES_HISTORY: HistoryCheck = {
+  unsure: new UnsureSends('sales'),
+  path: '/sales/latest/outlet',
+  form: async (prefs) => {
+    const outletId = await prefs.getOutletId();
+    return outletId === null ? null : { outlet_id: outletId };
+  },
+  isIt: (entry, invoiceNumber) => entry.no_invoice === invoiceNumber,
+};
 
 /** What a new report's invoice number must be: some text beside blanks. */
 export const isInvoiceNumberBlank = (invoiceNumber: string): boolean => invoiceNumber.trim() === '';
@@ -174,8 +184,9 @@ export class SalesViewModel {
   }
 
   /** Discards the whole report: its header and all its items, in one transaction. */
-  discardSales(header: Sales): Promise<void> {
-    return discardLocalDocument(this.dbHelper, SALES_DOCUMENT, header.invoice_number ?? '');
+  async discardSales(header: Sales): Promise<void> {
+    await discardLocalDocument(this.dbHelper, SALES_DOCUMENT, header.invoice_number ?? '');
+    await SALES_HISTORY.unsure.clear(header.invoice_number ?? '');
   }
 
   /** The outlet's discount choices; null when there was no usable reply. */
@@ -210,11 +221,12 @@ export class SalesViewModel {
 
   /**
    * SUBMIT of a report's screen: sends the report's items as stored right now and, once the server
-   * has accepted them, deletes exactly those items and the header.
+   * has accepted them, deletes exactly those items and the header. When an earlier send of it got
+   * no answer, the outlet's sales history is asked first (see `submitCheckingHistory`).
    */
-  submitSales(header: Sales): Promise<SubmitOutcome> {
+  submitSales(header: Sales): Promise<ResendOutcome> {
     const invoiceNumber = header.invoice_number ?? '';
-    return submitLocalDocument(this.dbHelper, SALES_DOCUMENT, invoiceNumber, (itemJson) => {
+    return submitCheckingHistory(this.dbHelper, SALES_DOCUMENT, invoiceNumber, SALES_HISTORY, (itemJson) => {
       debugLog('lalala', itemJson);
       return this.salesDetailConfirmation(invoiceNumber, itemJson, header.tanggal ?? '');
     });
