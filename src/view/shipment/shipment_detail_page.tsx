@@ -12,10 +12,10 @@ import { AppBar } from '../widget/app_bar';
 import { StripButton } from '../widget/buttons';
 import { SheetDatePicker } from '../widget/date_picker';
 import { LoadState } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
 import { showSnackBar } from '../widget/snackbar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
-import { ShipmentRows } from './shipment_rows';
 import './shipment.css';
 
 const READ_FAILED_TEXT = "The shipment's items could not be read from this phone.";
@@ -138,7 +138,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
     withControls = true;
     const [first, second] = texts.columns;
     body = (
-      <ShipmentRows
+      <LongList
         rows={loaded}
         rowKey={(row) => textOf(row.pengiriman_item_id)}
         label="Items"

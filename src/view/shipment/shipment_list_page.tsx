@@ -6,11 +6,11 @@ import { type OpenOutcome, shipmentsOf } from '../../viewmodel/shipment_flow';
 import { KeptScrollContent, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
 import { LoadState, ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
-import { ShipmentRows } from './shipment_rows';
 import './shipment.css';
 
 const FAILED_TEXT = 'The list could not be loaded. Check the connection and try again.';
@@ -86,7 +86,7 @@ export function ShipmentListPage<S extends ShipmentHeader>({
     body = (
       <>
         <ReloadingBar loading={list.loading} />
-        <ShipmentRows
+        <LongList
           rows={shown}
           rowKey={(s) => s.pengiriman_id ?? ''}
           label={kind.title || 'Shipments'}
