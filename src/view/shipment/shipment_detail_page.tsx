@@ -186,7 +186,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
           <button
             type="button"
             className="shipment-date-bar"
-            aria-label={`${texts.dateLabel}${formatDate(date)}`}
+            aria-label={`${texts.dateLabel}${formatDate(date)}`.trim()}
             onClick={openPicker}
           >
             <IonIcon icon={calendarOutline} aria-hidden="true" />
