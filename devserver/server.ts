@@ -7,6 +7,7 @@ import { authEndpoints } from './endpoints/auth';
 import { inventoryEndpoints } from './endpoints/inventory';
 import { requestEndpoints } from './endpoints/requests';
 import { salesEndpoints } from './endpoints/sales';
+import { transferEndpoints } from './endpoints/transfers';
 import { BAD_INPUT, NOT_FOUND, Refusal, refusal } from './envelope';
 import {
   type Fault,
@@ -24,6 +25,7 @@ const ENDPOINT_GROUPS: EndpointGroup[] = [
   inventoryEndpoints,
   salesEndpoints,
   requestEndpoints,
+  transferEndpoints,
 ];
 
 /** Field values that must not show up in the request log. */

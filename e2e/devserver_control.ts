@@ -41,3 +41,14 @@ export async function receivedRequests(path?: string): Promise<ReceivedRequest[]
 export async function setBulkData(sizes: BulkSizes): Promise<void> {
   await control('POST', '/bulk', sizes);
 }
+
+/**
+ * Replaces the transfers that outlet `outletId` sends ("from") or receives ("to") by `count`
+ * made-up ones (2,000 unless told), for long lists; `count` 0 empties the list.
+ */
+export async function fillTransfers(
+  outletId: number,
+  { fromOrTo = 'from', count = 2000 }: { fromOrTo?: 'from' | 'to'; count?: number } = {},
+): Promise<void> {
+  await control('POST', '/transfers', { outlet_id: outletId, from_or_to: fromOrTo, count });
+}
