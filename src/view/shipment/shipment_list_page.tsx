@@ -9,19 +9,20 @@ import { LoadState, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { filterBySearch, useSearch } from '../widget/search_bar';
+import { showSnackBar } from '../widget/snackbar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
 import './shipment.css';
 
+export const NO_ITEMS_TEXT = 'This shipment has no items.';
+
 const FAILED_TEXT = 'The list could not be loaded. Check the connection and try again.';
 
 /** What the SPG is told when a tap opened nothing; the stored rows are as they were. */
-export function openFailureText(outcome: Exclude<OpenOutcome, { kind: 'opened' }>): string {
+export function openFailureText(outcome: Exclude<OpenOutcome, { kind: 'opened' | 'empty' }>): string {
   switch (outcome.kind) {
     case 'failed':
       return 'The shipment could not be opened. Check the connection and try again.';
-    case 'empty':
-      return 'This shipment has no items.';
     case 'incomplete':
       return "The shipment's data is incomplete, so it cannot be opened. Ask the office to complete it.";
     case 'notStored':
@@ -63,7 +64,10 @@ export function ShipmentListPage<S extends ShipmentHeader>({
     } finally {
       setOpeningIndex(null);
     }
-    if (outcome.kind !== 'opened') {
+    // No items on the server: whatever the phone holds stays, and the screen shows it (a shipment
+    // can be confirmed with no items).
+    if (outcome.kind === 'empty') showSnackBar(NO_ITEMS_TEXT);
+    else if (outcome.kind !== 'opened') {
       await showAlert({ type: 'error', title: 'Warning', description: openFailureText(outcome) });
       return;
     }
