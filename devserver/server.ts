@@ -8,6 +8,7 @@ import { inventoryEndpoints } from './endpoints/inventory';
 import { requestEndpoints } from './endpoints/requests';
 import { salesEndpoints } from './endpoints/sales';
 import { transferEndpoints } from './endpoints/transfers';
+import { deliveryEndpoints, returnEndpoints } from './endpoints/warehouse';
 import { BAD_INPUT, NOT_FOUND, Refusal, refusal } from './envelope';
 import {
   type Fault,
@@ -26,6 +27,8 @@ const ENDPOINT_GROUPS: EndpointGroup[] = [
   salesEndpoints,
   requestEndpoints,
   transferEndpoints,
+  deliveryEndpoints,
+  returnEndpoints,
 ];
 
 /** Field values that must not show up in the request log. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Envelope } from './envelope';
 import fixtureJson from './fixture.json';
 import type { Fixture } from './records';
-import type { ShipmentSeed } from './shipments';
+import type { Shipment, ShipmentSeed, Transfer, WarehouseShipment } from './shipments';
 import seedJson from './shipments.json';
 import { startServer } from './test_client';
 
@@ -44,6 +44,32 @@ const TABLES = {
     'qty_received',
     'keterangan',
   ],
+  stock_detail_tb: [
+    'pengiriman_item_id',
+    'pengiriman_id',
+    'morvanta_id',
+    'morvanta_code',
+    'article_number',
+    'product_id',
+    'product_name',
+    'category',
+    'size_id',
+    'size_name',
+    'qty_send',
+    'qty_received',
+    'status_qty',
+    'keterangan',
+  ],
+  retur_tb: [
+    'pengiriman_item_id',
+    'pengiriman_id',
+    'article_number',
+    'product_name',
+    'size_name',
+    'qty_send',
+    'qty_request',
+    'keterangan',
+  ],
 };
 type Table = keyof typeof TABLES;
 
@@ -53,6 +79,8 @@ function rowsOf(table: Table, items: Json[]): Json[] {
     Object.fromEntries(
       TABLES[table].map((column) => {
         if (column === 'keterangan') return [column, item.explanation ?? item.keterangan ?? null];
+        // A delivery's rows get an empty category.
+        if (column === 'category') return [column, ''];
         return [column, item[column] ?? null];
       }),
     ),
@@ -69,9 +97,10 @@ interface Kind {
   form: (who: typeof SARI, pengirimanId: number, itemJson: string) => Form;
   table: Table;
   counted: string;
-  /** A shipment waiting for this confirmation, and what it shows once confirmed. */
+  /** A shipment waiting for this confirmation, its status, and what it shows once confirmed. */
   pending: number;
-  confirmed: { status_id: number; status_name: string; date: string; dateText: string };
+  waiting: number;
+  confirmed: { status_id: number; status_name: string; date: string; dateText: unknown };
   headerKeys: string[];
   itemKeys: string[];
 }
@@ -106,6 +135,23 @@ const OTO_ITEM = [
   'explanation',
   'size_name',
 ];
+const STOCK_ITEM = [
+  'pengiriman_item_id',
+  'pengiriman_id',
+  'product_name',
+  'article_number',
+  'delivered',
+  'received',
+  'keterangan',
+  'size_name',
+  'size_id',
+  'morvanta_id',
+  'morvanta_code',
+  'product_id',
+  'qty_received',
+  'qty_send',
+  'status_qty',
+];
 const otoForm = (who: typeof SARI, pengirimanId: number, itemJson: string): Form => ({
   outlet_id: who.outlet_id,
   pengiriman_id: pengirimanId,
@@ -124,6 +170,7 @@ const SENT: Kind = {
   table: 'oto_from_tb',
   counted: 'qty_send',
   pending: 9010,
+  waiting: 0,
   confirmed: { status_id: 1, status_name: 'Dikirim', date: 'tanggal_pengiriman', dateText: DAY },
   headerKeys: OTO_HEADER,
   itemKeys: OTO_ITEM,
@@ -138,10 +185,78 @@ const RECEIVED: Kind = {
   table: 'oto_to_tb',
   counted: 'qty_received',
   pending: 9005,
+  waiting: 1,
   confirmed: { status_id: 2, status_name: 'Diterima', date: 'tanggal_penerimaan', dateText: DAY },
 };
 
-const KINDS = [SENT, RECEIVED];
+const DELIVERY: Kind = {
+  name: 'delivery',
+  who: SARI,
+  list: ['/warehouse/pengiriman/outlet', {}],
+  item: ['/warehouse/pengiriman/outlet/item', {}],
+  confirm: '/warehouse/pengiriman/outlet/receive',
+  form: (who, pengirimanId, itemJson) => ({
+    outlet_id: who.outlet_id,
+    pengiriman_id: pengirimanId,
+    tanggal: DAY,
+    spg_id: who.spg_id,
+    item_json: itemJson,
+  }),
+  table: 'stock_detail_tb',
+  counted: 'qty_received',
+  pending: 7001,
+  waiting: 0,
+  confirmed: { status_id: 2, status_name: 'Diterima', date: 'tanggal_penerimaan', dateText: DAY },
+  headerKeys: [
+    'pengiriman_id',
+    'nomor_pengiriman',
+    'status_name',
+    'status_id',
+    'tanggal_pengiriman',
+    'tanggal_penerimaan',
+    'warehouse_name',
+  ],
+  itemKeys: STOCK_ITEM,
+};
+
+const RETURN: Kind = {
+  name: 'return',
+  who: SARI,
+  list: ['/outlet/pengiriman/warehouse', {}],
+  item: ['/outlet/pengiriman/warehouse/item', {}],
+  confirm: '/outlet/pengiriman/warehouse/sending',
+  form: (who, pengirimanId, itemJson) => ({
+    outlet_id: who.outlet_id,
+    pengiriman_id: pengirimanId,
+    spg_id: who.spg_id,
+    item_json: itemJson,
+  }),
+  table: 'retur_tb',
+  counted: 'qty_send',
+  pending: 8001,
+  waiting: 0,
+  // No date travels with a return: the server dates its arrival.
+  confirmed: {
+    status_id: 1,
+    status_name: 'Dikirim',
+    date: 'tanggal_pengiriman',
+    dateText: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+  },
+  headerKeys: [
+    'pengiriman_id',
+    'tanggal_request',
+    'tanggal_pengiriman',
+    'tanggal_penerimaan',
+    'nomor_pengiriman',
+    'warehouse_id',
+    'warehouse_name',
+    'status_name',
+    'status_id',
+  ],
+  itemKeys: [...STOCK_ITEM, 'qty_request'],
+};
+
+const KINDS = [SENT, RECEIVED, DELIVERY, RETURN];
 
 async function call(path: string, fields: Json): Promise<Envelope> {
   return (await server.post(path, fields as Record<string, string | number>)).body;
@@ -186,7 +301,7 @@ describe.each(KINDS)('a $name', (kind) => {
   it('is listed and downloaded with the keys the app reads, in order', async () => {
     const shipment = (await listOf(kind)).find((s) => s.pengiriman_id === kind.pending);
     expect(Object.keys(shipment ?? {})).toEqual(kind.headerKeys);
-    expect(shipment?.status_id).toBe(kind.confirmed.status_id - 1);
+    expect(shipment?.status_id).toBe(kind.waiting);
     const items = await itemsOf(kind, kind.pending);
     expect(items.length).toBeGreaterThanOrEqual(2);
     for (const item of items) {
@@ -231,9 +346,7 @@ describe.each(KINDS)('a $name', (kind) => {
     await control('/fault', { path: kind.confirm, kind: 'status', status: 503, times: 1 });
     const faulted = await server.post(kind.confirm, kind.form(kind.who, kind.pending, JSON.stringify(rows)));
     expect(faulted.http).toBe(503);
-    expect((await listOf(kind)).find((s) => s.pengiriman_id === kind.pending)?.status_id).toBe(
-      kind.confirmed.status_id - 1,
-    );
+    expect((await listOf(kind)).find((s) => s.pengiriman_id === kind.pending)?.status_id).toBe(kind.waiting);
     expect((await confirm(kind, kind.pending, rows)).status).toBe(200);
   });
 });
@@ -241,7 +354,7 @@ describe.each(KINDS)('a $name', (kind) => {
 describe('transfer lists', () => {
   it('give each outlet transfers it sends and receives: several with 2 to 4 items, one with none', async () => {
     for (const who of [SARI, DEWI]) {
-      for (const kind of KINDS) {
+      for (const kind of [SENT, RECEIVED]) {
         const list = await listOf(kind, who);
         expect(list.length).toBeGreaterThanOrEqual(3);
         const counts = await Promise.all(
@@ -299,6 +412,43 @@ describe('transfer lists', () => {
   });
 });
 
+describe('warehouse lists', () => {
+  it('give each outlet pending deliveries and one received, with its receive date', async () => {
+    for (const who of [SARI, DEWI]) {
+      const list = await listOf(DELIVERY, who);
+      const received = list.filter((s) => s.status_id === 2);
+      expect(received).toHaveLength(1);
+      expect(received[0]).toMatchObject({
+        status_name: 'Diterima',
+        tanggal_penerimaan: expect.stringMatching(/^\d{4}-/),
+      });
+      const pending = list.filter((s) => s.status_id === 0);
+      expect(pending.length).toBeGreaterThanOrEqual(1);
+      for (const s of pending) expect(s.tanggal_penerimaan).toBe('');
+    }
+  });
+
+  it('refuse to receive a delivery already received', async () => {
+    const rows = await openedRows(DELIVERY, 7003);
+    expect(await confirm(DELIVERY, 7003, rows)).toMatchObject({
+      status: 409,
+      message: 'Pengiriman DO/2502/0087 sudah dikonfirmasi',
+    });
+  });
+
+  it('hold a return without items, and none at the second outlet, which answers its message', async () => {
+    expect(await call(RETURN.item[0], { ...SARI, pengiriman_id: 8002 })).toMatchObject({
+      status: 200,
+      data: [],
+    });
+    expect(await call(RETURN.list[0], { outlet_id: 102 })).toMatchObject({
+      status: 200,
+      data: [],
+      message: 'Tidak ada data retur',
+    });
+  });
+});
+
 describe('shipment input is refused with a message, never stored', () => {
   const at = (index: number, change: Json) => (rows: Json[]) =>
     rows.map((row, i) => (i === index ? { ...row, ...change } : row));
@@ -309,6 +459,13 @@ describe('shipment input is refused with a message, never stored', () => {
     ['no tanggal', SENT, { tanggal: undefined }, 'tanggal harus diisi'],
     ['no item_json', SENT, { item_json: undefined }, 'item_json harus diisi'],
     ['no spg_id', RECEIVED, { spg_id: undefined }, 'spg_id harus diisi'],
+    ['a delivery without tanggal', DELIVERY, { tanggal: undefined }, 'tanggal harus diisi'],
+    [
+      'a return of another outlet',
+      RETURN,
+      { outlet_id: 102, spg_id: 8 },
+      'Pengiriman ini bukan milik outlet ini',
+    ],
     ['a day that does not exist', SENT, { tanggal: '2025-02-29' }, 'tanggal bukan tanggal yang valid'],
     ['an SPG of another outlet', SENT, { spg_id: 8 }, 'SPG tidak terdaftar di outlet ini'],
     [
@@ -334,6 +491,42 @@ describe('shipment input is refused with a message, never stored', () => {
 
   // [case, kind, the phone's rows of its pending shipment changed, message]
   const rowCases: [string, Kind, (rows: Json[]) => unknown, string][] = [
+    [
+      'a delivery row without its article',
+      DELIVERY,
+      at(0, { morvanta_id: null }),
+      'item_json[0].morvanta_id harus berupa bilangan bulat',
+    ],
+    [
+      'a delivery row of another article code',
+      DELIVERY,
+      at(1, { morvanta_code: 'MV-030001' }),
+      'item_json[1].morvanta_code tidak sesuai dengan DO/2503/0104',
+    ],
+    [
+      'a delivery row with a changed sent quantity',
+      DELIVERY,
+      at(0, { qty_send: 9 }),
+      'item_json[0].qty_send tidak sesuai dengan DO/2503/0104',
+    ],
+    [
+      'a received count as text',
+      DELIVERY,
+      at(2, { qty_received: '8' }),
+      'item_json[2].qty_received harus berupa bilangan bulat',
+    ],
+    [
+      'a return row with a delivery column',
+      RETURN,
+      at(0, { qty_received: 0 }),
+      'item_json[0].qty_received bukan kolom yang dikenal',
+    ],
+    [
+      'a return row with a changed request',
+      RETURN,
+      at(0, { qty_request: 1 }),
+      'item_json[0].qty_request tidak sesuai dengan RTR/2503/0031',
+    ],
     ['an item_json that is one row', SENT, (rows) => rows[0], 'item_json harus berupa daftar item'],
     ['no rows for a shipment with items', SENT, () => [], 'item_json tidak memuat pengiriman_item_id 901001'],
     ['a row left out', SENT, (rows) => rows.slice(1), 'item_json tidak memuat pengiriman_item_id 901001'],
@@ -423,7 +616,7 @@ describe('shipment input is refused with a message, never stored', () => {
     message: string,
   ) {
     const rows = await openedRows(kind, kind.pending);
-    const lists = async () => [await listOf(SENT), await listOf(RECEIVED), await itemsOf(kind, kind.pending)];
+    const lists = async () => [await listOf(kind), await itemsOf(kind, kind.pending)];
     const before = await lists();
     const fields = { ...kind.form(kind.who, kind.pending, JSON.stringify(rows)), ...change(rows) };
     const form = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
@@ -480,22 +673,31 @@ describe('the control switch for long transfer lists', () => {
 describe('shipment seed', () => {
   const seed: ShipmentSeed = seedJson;
   const stock: Fixture['inventory'] = (fixtureJson as Fixture).inventory;
+  // [shipments, the outlet whose stock the items come from, sent by the warehouse before listing]
+  const books: [string, Shipment[], (s: Shipment) => number, boolean][] = [
+    ['transfers', seed.transfers, (s) => (s as Transfer).outlet_id_from, false],
+    ['deliveries', seed.deliveries, (s) => (s as WarehouseShipment).outlet_id, true],
+    ['returns', seed.returns, (s) => (s as WarehouseShipment).outlet_id, false],
+  ];
 
-  it('fills transfers with the sending outlet’s own stock lines, ids unique, dates as the status says', () => {
-    const itemIds = new Set<number>();
-    for (const transfer of seed.transfers) {
-      for (const item of transfer.items) {
-        expect(
-          stock.some((l) => l.outlet_id === transfer.outlet_id_from && l.morvanta_id === item.morvanta_id),
-          `${transfer.nomor_pengiriman} ${item.morvanta_id}`,
-        ).toBe(true);
-        expect(itemIds.has(item.pengiriman_item_id)).toBe(false);
-        itemIds.add(item.pengiriman_item_id);
+  it.each(books)(
+    'fills %s with real stock lines, ids unique, dates as the status says',
+    (_b, shipments, outletOf, sent) => {
+      for (const shipment of shipments) {
+        for (const item of shipment.items) {
+          const line = stock.find(
+            (l) => l.outlet_id === outletOf(shipment) && l.morvanta_id === item.morvanta_id,
+          );
+          expect(line, `${shipment.nomor_pengiriman} ${item.morvanta_id}`).toBeDefined();
+        }
+        expect(shipment.tanggal_pengiriman !== '').toBe(sent || shipment.status_id >= 1);
+        expect(shipment.tanggal_penerimaan !== '').toBe(shipment.status_id === 2);
       }
-      expect(transfer.tanggal_pengiriman !== '').toBe(transfer.status_id >= 1);
-      expect(transfer.tanggal_penerimaan !== '').toBe(transfer.status_id === 2);
-    }
-    const ids = seed.transfers.map((t) => t.pengiriman_id);
-    expect(new Set(ids).size).toBe(ids.length);
-  });
+      const all = [...seed.transfers, ...seed.deliveries, ...seed.returns];
+      const ids = all.map((s) => s.pengiriman_id);
+      const itemIds = all.flatMap((s) => s.items.map((i) => i.pengiriman_item_id));
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(new Set(itemIds).size).toBe(itemIds.length);
+    },
+  );
 });
