@@ -1,5 +1,7 @@
 import UIKit
 import Capacitor
+import FirebaseCore
+import FirebaseMessaging
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,8 +9,37 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        // Firebase starts only when the brand's GoogleService-Info.plist is in the app (see the
+        // README); without it the app runs and push registration reports an error.
+        if Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil {
+            FirebaseApp.configure()
+        }
         return true
+    }
+
+    // The sales server sends through Firebase Cloud Messaging: the push plugin is handed the FCM
+    // token that Firebase makes of the APNs one, never the APNs token itself.
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        guard FirebaseApp.app() != nil else {
+            pushRegistrationFailed(PushSetupError.firebaseMissing)
+            return
+        }
+        Messaging.messaging().apnsToken = deviceToken
+        Messaging.messaging().token { token, error in
+            if let token = token {
+                NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: token)
+            } else {
+                self.pushRegistrationFailed(error ?? PushSetupError.noToken)
+            }
+        }
+    }
+
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        pushRegistrationFailed(error)
+    }
+
+    private func pushRegistrationFailed(_ error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
@@ -55,4 +86,16 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return config
     }
 
+}
+
+enum PushSetupError: LocalizedError {
+    case firebaseMissing
+    case noToken
+
+    var errorDescription: String? {
+        switch self {
+        case .firebaseMissing: return "GoogleService-Info.plist is not in the app, so there is no FCM token"
+        case .noToken: return "Firebase gave no FCM token"
+        }
+    }
 }
