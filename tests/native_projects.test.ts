@@ -105,10 +105,17 @@ describe('the Android project', () => {
   it('sends nothing in the clear from a release build', () => {
     const app = manifest.getElementsByTagName('application')[0];
     const setting = androidAttr(app, 'usesCleartextTraffic');
-    if (setting !== 'false') {
-      const placeholder = /^\$\{(\w+)\}$/.exec(setting)?.[1];
-      const release = /release\s*\{([^}]*)\}/.exec(text('android/app/build.gradle'))?.[1] ?? '';
-      expect(release).toContain(`manifestPlaceholders["${placeholder}"] = "false"`);
+    const placeholder = /^\$\{(\w+)\}$/.exec(setting)?.[1];
+    if (placeholder) {
+      // The release build's own value, else the default one.
+      const gradle = text('android/app/build.gradle');
+      const value = (block: string) =>
+        new RegExp(`${block}\\s*\\{[^}]*manifestPlaceholders\\["${placeholder}"\\] = "(\\w+)"`).exec(
+          gradle,
+        )?.[1];
+      expect(value('release') ?? value('defaultConfig')).toBe('false');
+    } else {
+      expect(setting).toBe('false');
     }
   });
 });
