@@ -57,6 +57,27 @@ describe('faults', () => {
     await expect(discount()).rejects.toThrow();
   });
 
+  it('stores a submission and then drops the answer', async () => {
+    await setFault('/sales/submit', { kind: 'drop_after' });
+    const item = {
+      outlet_inventory_id: 5001,
+      qty: 1,
+      price: 189000,
+      discount_percentage: 0,
+      keterangan: '',
+      product_name: 'Kaos Polo Pique',
+      article_number: 'TRV-TS-1001',
+      size_name: 'S',
+      invoice_number: 'INV-LOST',
+    };
+    const submission = { outlet_id: 101, invoice_no: 'INV-LOST', tanggal: '2025-03-05', spg_id: 7 };
+    await expect(
+      server.post('/sales/submit', { ...submission, item_json: JSON.stringify([item]) }),
+    ).rejects.toThrow();
+    const history = await server.post('/sales/latest/outlet', { outlet_id: 101 });
+    expect((history.body.data as { no_invoice: string }[]).map((r) => r.no_invoice)).toContain('INV-LOST');
+  });
+
   it('delays the answer while other endpoints answer at once', async () => {
     await setFault('//discount', { kind: 'delay', ms: 400 });
     const order: string[] = [];

@@ -35,3 +35,14 @@ export async function receivedRequests(path?: string): Promise<ReceivedRequest[]
   const reply = (await control('GET', `/requests${query}`)) as { requests: ReceivedRequest[] };
   return reply.requests;
 }
+
+/**
+ * Replaces the transfers that outlet `outletId` sends ("from") or receives ("to") by `count`
+ * made-up ones (2,000 unless told), for long lists; `count` 0 empties the list.
+ */
+export async function fillTransfers(
+  outletId: number,
+  { fromOrTo = 'from', count = 2000 }: { fromOrTo?: 'from' | 'to'; count?: number } = {},
+): Promise<void> {
+  await control('POST', '/transfers', { outlet_id: outletId, from_or_to: fromOrTo, count });
+}
