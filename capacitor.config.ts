@@ -15,8 +15,8 @@ const config: CapacitorConfig = {
       presentationOptions: ['badge'],
     },
     LocalNotifications: {
-      // A drawable of this name in android/app/src/main/res/drawable (see the README); Android
-      // falls back to its info icon without it.
+      // The drawable android/app/src/main/res/drawable-*/ic_launcher.png, white on transparent
+      // (scripts/make_assets.ts draws it); the push messages that Android shows itself use it too.
       smallIcon: 'ic_launcher',
       iconColor: '#EE7130',
     },

@@ -1,5 +1,7 @@
 // Draws the app's own images (logo, menu icons, logout, barcode) in the brand orange and writes
-// them as PNG files to public/assets/. Plain Node only: `npx tsx scripts/make_assets.ts`.
+// them as PNG files to public/assets/; also the source image of the phone projects' launcher icons
+// and launch screens (resources/logo.png, which `npm run icons` hands to @capacitor/assets) and
+// Android's small notification icon. Plain Node only: `npx tsx scripts/make_assets.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -162,12 +164,50 @@ function word(text: string, x0: number, y0: number, cell: number): Shape {
   return union(...dots);
 }
 
+/**
+ * The mark: an orange tile with a white T standing on a shelf, as on the outlets' price labels;
+ * `size` wide, its top left corner at (x0, y0).
+ */
+function mark(x0: number, y0: number, size: number): { tile: Shape; letter: Shape } {
+  const k = size / 120;
+  const at = (x: number, y: number, x1: number, y1: number, radius: number) =>
+    rect(x0 + x * k, y0 + y * k, x0 + x1 * k, y0 + y1 * k, radius * k);
+  return { tile: at(0, 0, 120, 120, 26), letter: union(at(26, 24, 94, 40, 4), at(52, 24, 68, 96, 4)) };
+}
+
 function logo(): Picture {
   const p = new Picture(520, 140);
-  // The mark: an orange tile with a white T standing on a shelf, as on the outlets' price labels.
-  p.fill(rect(4, 10, 124, 130, 26), ORANGE);
-  p.fill(union(rect(30, 34, 98, 50, 4), rect(56, 34, 72, 106, 4)), WHITE);
+  const { tile, letter } = mark(4, 10, 120);
+  p.fill(tile, ORANGE);
+  p.fill(letter, WHITE);
   p.fill(word('TARVELLO', 146, 42, 8), ORANGE);
+  return p;
+}
+
+/**
+ * The source of the launcher icons and launch screens: the mark alone, filling its square. Icons
+ * that the system masks (iOS, Android 8+) put it on the brand orange, so only the white T stands
+ * out, well inside the masks' safe zone; older Androids show the tile itself, the launch screens
+ * show it on white.
+ */
+function appIconSource(): Picture {
+  const p = new Picture(1024, 1024);
+  const { tile, letter } = mark(0, 0, p.width);
+  p.fill(tile, ORANGE);
+  p.fill(letter, WHITE);
+  return p;
+}
+
+/**
+ * Android's small notification icon (the drawable `ic_launcher`): the system keeps only the
+ * alpha, so it is the mark's silhouette, a white tile with the T cut out, on transparent. 24 dp
+ * with 1 dp to spare at each edge.
+ */
+function notificationIcon(px: number): Picture {
+  const p = new Picture(px, px);
+  const dp = px / 24;
+  const { tile, letter } = mark(dp, dp, 22 * dp);
+  p.fill(minus(tile, letter), WHITE);
   return p;
 }
 
@@ -276,10 +316,24 @@ function barcode(): Picture {
   return p;
 }
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
-mkdirSync(outDir, { recursive: true });
-const pictures: Record<string, Picture> = { 'logo.png': logo(), 'barcode.png': barcode(), ...ICONS };
-for (const [name, picture] of Object.entries(pictures)) {
-  writeFileSync(join(outDir, name), picture.png());
-  console.log(`public/assets/${name}  ${picture.width}×${picture.height}`);
+// Android's screen densities and their scale over 1 dp = 1 px.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+const pictures: Record<string, Picture> = {
+  'resources/logo.png': appIconSource(),
+  ...Object.fromEntries(
+    Object.entries(DENSITIES).map(([density, scale]) => [
+      `android/app/src/main/res/drawable-${density}/ic_launcher.png`,
+      notificationIcon(24 * scale),
+    ]),
+  ),
+  'public/assets/logo.png': logo(),
+  'public/assets/barcode.png': barcode(),
+  ...Object.fromEntries(Object.entries(ICONS).map(([name, picture]) => [`public/assets/${name}`, picture])),
+};
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+for (const [path, picture] of Object.entries(pictures)) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), picture.png());
+  console.log(`${path}  ${picture.width}×${picture.height}`);
 }

@@ -73,6 +73,9 @@ const capacitorNotifications: LocalNotificationService = {
           body,
           extra,
           channelId: Capacitor.getPlatform() === 'android' ? NOTIFICATION_CHANNEL.id : undefined,
+          // Shown at once, so no alarm: an exact one (the plugin's default) would send the user to
+          // Android's "Alarms & reminders" settings first, a right the app does not declare.
+          isExactNotification: false,
         },
       ],
     });
