@@ -61,7 +61,7 @@ export class InboxViewModel {
     if (resp === null) return null;
     try {
       // A missing or empty place in the list is no message.
-      const messages = list(Messages.fromJson)(resp.data, 'data');
+      const messages = list((json) => Messages.fromJson(json))(resp.data, 'data');
       if (messages === null) throw new TypeError('"data" holds no list');
       return messages.filter((m): m is Messages => m !== null);
     } catch (error) {

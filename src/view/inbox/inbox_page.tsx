@@ -13,7 +13,7 @@ import {
 import { lazyScreen, useNavigator } from '../navigation';
 import { AppBar } from '../widget/app_bar';
 import { LoadState, ReloadingBar } from '../widget/load_state';
-import { PullToRefresh } from '../widget/refresh';
+import { LongList } from '../widget/long_list';
 import { useLoad } from '../widget/use_load';
 import './inbox.css';
 
@@ -82,20 +82,19 @@ function InboxList({
   onTap: (message: Messages) => void;
 }) {
   return (
-    <>
-      <PullToRefresh onRefresh={onRefresh} />
-      <ul className="inbox-list" aria-label="INBOX">
-        {messages.map((message, index) => (
-          // The list is replaced at each load, never edited.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <li key={index}>
-            <MessageCard message={message} onTap={() => onTap(message)} />
-          </li>
-        ))}
-      </ul>
-    </>
+    <LongList
+      rows={messages}
+      rowKey={messageKey}
+      renderRow={(message) => <MessageCard message={message} onTap={() => onTap(message)} />}
+      label="INBOX"
+      onRefresh={onRefresh}
+      className="inbox-list"
+      estimatedRowHeight={110}
+    />
   );
 }
+
+const messageKey = (message: Messages) => message.id ?? '';
 
 export function MessageCard({ message, onTap }: { message: Messages; onTap: () => void }) {
   const salary = message.type === SALARY_MESSAGE;
