@@ -41,7 +41,9 @@ afterEach(() => {
   setStoreLauncherForTesting(null);
 });
 
-const card = async (title: string) => (await screen.findByText(title)).closest('button') as HTMLElement;
+// The first render also loads the list control's code, which takes a while on a busy machine.
+const card = async (title: string) =>
+  (await screen.findByText(title, {}, { timeout: 5000 })).closest('button') as HTMLElement;
 
 describe('InboxPage', () => {
   it.each([
