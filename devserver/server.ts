@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { registerControl } from './control';
 import type { EndpointGroup, Route } from './endpoint';
 import { authEndpoints } from './endpoints/auth';
+import { registerInboxEndpoints } from './endpoints/inbox';
 import { inventoryEndpoints } from './endpoints/inventory';
 import { requestEndpoints } from './endpoints/requests';
 import { salesEndpoints } from './endpoints/sales';
@@ -91,6 +92,7 @@ export async function buildServer(): Promise<FastifyInstance> {
     });
   };
   for (const group of ENDPOINT_GROUPS) group(route, store);
+  await registerInboxEndpoints(app, route, store);
   registerControl(app, { store, faults, log });
 
   app.setNotFoundHandler(async (request, reply) =>

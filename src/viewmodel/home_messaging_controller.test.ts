@@ -95,6 +95,7 @@ describe('a tap on a notification', () => {
     ['../../etc/passwd', '____etc_passwd'],
     ['a\\b/c d', 'a_b_c_d'],
     ['Slip v1.2', 'Slip_v1.2'],
+    ['', 'document'],
   ])('file name of %j is %j', (title, fileName) => {
     expect(pdfFileName(title)).toBe(fileName);
   });

@@ -44,8 +44,12 @@ export type TapTarget = { kind: 'inbox' } | { kind: 'store' } | { kind: 'pdf'; a
  * do path separators and runs of dots, so that a title cannot point the file anywhere else.
  */
 export function pdfFileName(title: string): string {
-  return title.replace(/[ /\\]/g, '_').replace(/\.{2,}/g, '_');
+  const name = title.replace(/[ /\\]/g, '_').replace(/\.{2,}/g, '_');
+  // A message without a title still needs a file of its own.
+  return name === '' ? UNTITLED_PDF_FILE_NAME : name;
 }
+
+export const UNTITLED_PDF_FILE_NAME = 'document';
 
 /** Where a tap on a notification leads, read from what the notification carries. */
 export function tapTarget(extra: NotificationExtra): TapTarget {

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import type { PushMessage } from '../src/platform/push';
+import { receivedRequests, resetServer } from './devserver_control';
+import { API_BASE, expect, test, visiblePage } from './fixtures';
+import { logInAsSari } from './support/session';
+
+type WithHooks = {
+  __e2e: {
+    push: { deliver(m: PushMessage): void; ready(): boolean };
+    notifications: { shown(): unknown[]; tap(): void };
+    store: { opened(): string[] };
+  };
+};
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+async function openInbox(page: Page) {
+  await logInAsSari(page);
+  await visiblePage(page).getByText('INBOX', { exact: true }).click();
+  await expect(visiblePage(page).getByRole('list', { name: 'INBOX' })).toBeVisible();
+}
+
+const bar = (page: Page) => visiblePage(page).locator('.pdf-bar');
+const previous = (page: Page) => bar(page).getByRole('button', { name: '<< Previous' });
+const next = (page: Page) => bar(page).getByRole('button', { name: 'Next >>' });
+const shownPage = (page: Page) => visiblePage(page).locator('.pdf-page[aria-current="page"]');
+
+async function expectButtons(page: Page, shown: { previous: boolean; next: boolean }) {
+  await expect(previous(page)).toHaveCount(shown.previous ? 1 : 0);
+  await expect(next(page)).toHaveCount(shown.next ? 1 : 0);
+}
+
+/** A finger's swipe across the document, right to left: the next page. */
+async function swipeToNext(page: Page) {
+  const area = await visiblePage(page).locator('.pdf-pages').boundingBox();
+  if (!area) throw new Error('no document area');
+  const y = Math.round(area.y + area.height / 2);
+  const from = Math.round(area.x + area.width * 0.8);
+  const step = Math.round((area.width * 0.6) / 10);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - i * step, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the inbox lists the first ten messages by category, with a chevron on salary rows', async ({ app }) => {
+  await openInbox(app);
+  const list = visiblePage(app).getByRole('list', { name: 'INBOX' });
+  await expect(list.getByRole('listitem')).toHaveCount(10);
+  const first = list.getByRole('listitem').first();
+  await expect(first).toContainText('01 Apr 2020');
+  await expect(first).toContainText('Salary');
+  await expect(first.getByRole('img', { name: 'Open document' })).toBeVisible();
+  const update = list.getByRole('listitem').filter({ hasText: 'Update Aplikasi' });
+  await expect(update).toContainText('Update');
+  await expect(update.getByRole('img', { name: 'Open document' })).toHaveCount(0);
+  await expect(list.getByRole('listitem').filter({ hasText: 'Promo Akhir Bulan' })).toContainText('Berita');
+  // Only the first page was asked for.
+  expect((await receivedRequests('/push/message')).map((r) => r.fields)).toEqual([
+    { spg_id: '7', per_page: '10', page_last: '1' },
+  ]);
+
+  await update.click();
+  await expect
+    .poll(() => app.evaluate(() => (globalThis as unknown as WithHooks).__e2e.store.opened()))
+    .toEqual(['com.tarvello.spg']);
+});
+
+test('a three-page salary document turns by its buttons and by swiping', async ({ app }) => {
+  await openInbox(app);
+  await visiblePage(app).getByText('Slip Gaji Maret 2020').click();
+  await expect(visiblePage(app).locator('ion-title')).toHaveText('Slip Gaji Maret 2020');
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 1 of 3');
+  await expect(shownPage(app).locator('canvas[data-drawn="true"]')).toBeVisible();
+  await expectButtons(app, { previous: false, next: true });
+
+  await next(app).click();
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 2 of 3');
+  await expectButtons(app, { previous: true, next: true });
+  await next(app).click();
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 3 of 3');
+  await expectButtons(app, { previous: true, next: false });
+  await previous(app).click();
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 2 of 3');
+  await previous(app).click();
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 1 of 3');
+  await expectButtons(app, { previous: false, next: true });
+
+  await swipeToNext(app);
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 2 of 3');
+  await expectButtons(app, { previous: true, next: true });
+  await swipeToNext(app);
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 3 of 3');
+  await expectButtons(app, { previous: true, next: false });
+  await previous(app).click();
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 2 of 3');
+});
+
+test('a one-page document shows no page button', async ({ app }) => {
+  await openInbox(app);
+  await visiblePage(app).getByText('Slip Gaji Februari 2020').click();
+  await expect(shownPage(app).locator('canvas[data-drawn="true"]')).toBeVisible();
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 1 of 1');
+  await expectButtons(app, { previous: false, next: false });
+});
+
+test('a document that is not there, or is an HTML page, says so and offers TRY AGAIN', async ({ app }) => {
+  await openInbox(app);
+  await visiblePage(app).getByText('Slip Gaji Januari 2020').click();
+  await expect(visiblePage(app).getByRole('alert')).toContainText(
+    'The document was not found on the server (404).',
+  );
+  await expect(visiblePage(app).getByText('TRY AGAIN')).toBeVisible();
+  await expectButtons(app, { previous: false, next: false });
+
+  await app.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await visiblePage(app).getByText('Slip Gaji Desember 2019').click();
+  await expect(visiblePage(app).getByRole('alert')).toContainText('The server did not send a PDF document.');
+});
+
+test('a tapped salary notification opens the same viewer', async ({ app }) => {
+  await logInAsSari(app);
+  await expect
+    .poll(() => app.evaluate(() => (globalThis as unknown as WithHooks).__e2e.push.ready()))
+    .toBe(true);
+  const pdf = `${API_BASE}/files/inbox/slip-gaji-maret-2020.pdf`;
+  await app.evaluate((m) => (globalThis as unknown as WithHooks).__e2e.push.deliver(m), {
+    title: 'Slip Gaji Maret 2020',
+    body: 'Slip gaji sudah terbit',
+    data: { type: '3', pdf },
+  } as PushMessage);
+  await expect
+    .poll(
+      async () =>
+        (await app.evaluate(() => (globalThis as unknown as WithHooks).__e2e.notifications.shown())).length,
+    )
+    .toBe(1);
+  await app.evaluate(() => (globalThis as unknown as WithHooks).__e2e.notifications.tap());
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 1 of 3');
+  await expectButtons(app, { previous: false, next: true });
+});
