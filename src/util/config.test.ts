@@ -23,7 +23,7 @@ describe('checkReleaseApiBaseUrl', () => {
     ['https://sales.example.com', 'ok'],
     ['http://127.0.0.1:8787', "needs the sales server's https address"],
     ['http://localhost:8787', 'it is http://localhost:8787'],
-    ['http://sales.example.com', "needs the sales server's https address"],
+    ['http://sales.example.com', 'must be an https address'],
     ['', 'it is not set'],
     [undefined, 'it is not set'],
     ['https://sales.example.com/', 'must not end with a slash'],
