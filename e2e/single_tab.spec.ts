@@ -2,18 +2,10 @@ import type { Page } from '@playwright/test';
 import type { E2eSalesItem } from '../src/platform/fake/e2e_hook_sales';
 import { resetServer } from './devserver_control';
 import { expect, test, useStandInServer, visiblePage } from './fixtures';
-import { addItemsThroughEditor, salesHook, startReport } from './support/sales_reports';
+import { addItemsThroughEditor, POLO_S_ITEM, salesHook, startReport } from './support/sales_reports';
 import { logInAsSari, storedLoginEntry } from './support/session';
 
-const POLO_S: E2eSalesItem = {
-  article_number: 'TRV-TS-1001',
-  product: 'Kaos Polo Pique',
-  size_name: 'S',
-  outlet_inventory_id: 5001,
-  price: 189000,
-  qty: 2,
-  discount_percentage: 10,
-};
+const POLO_S = POLO_S_ITEM;
 const POLO_M: E2eSalesItem = { ...POLO_S, size_name: 'M', outlet_inventory_id: 5002, qty: 1 };
 
 const OPEN_ELSEWHERE = 'Tarvello is open in another tab';

@@ -1,18 +1,9 @@
-import type { E2eSalesItem } from '../src/platform/fake/e2e_hook_sales';
 import { resetServer, setFault } from './devserver_control';
 import { expect, test, visiblePage } from './fixtures';
-import { addItemsThroughEditor, startReport } from './support/sales_reports';
+import { addItemsThroughEditor, POLO_S_ITEM, startReport } from './support/sales_reports';
 import { logInAsSari } from './support/session';
 
-const POLO_S: E2eSalesItem = {
-  article_number: 'TRV-TS-1001',
-  product: 'Kaos Polo Pique',
-  size_name: 'S',
-  outlet_inventory_id: 5001,
-  price: 189000,
-  qty: 2,
-  discount_percentage: 10,
-};
+const POLO_S = POLO_S_ITEM;
 
 test.beforeEach(async () => {
   await resetServer();
