@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { applyBulk, parseBulk } from './bulk';
 import { type FaultBoard, parseFault, type RequestLog } from './faults';
+import { fillTransfers } from './shipments';
 import type { DemoStore } from './store';
 
 /** Test-only routes: reset the data, inject faults, read what the server received. */
@@ -27,6 +29,23 @@ export function registerControl(
     const path = (request.body as { path?: unknown } | undefined)?.path;
     faults.clear(typeof path === 'string' ? path : undefined);
     return { ok: true };
+  });
+
+  app.post('/__control/bulk', async (request, reply) => {
+    const sizes = parseBulk(request.body);
+    if (typeof sizes === 'string') return reply.code(400).send({ ok: false, error: sizes });
+    try {
+      applyBulk(store, sizes);
+    } catch {
+      return reply.code(400).send({ ok: false, error: 'unknown outlet' });
+    }
+    return { ok: true };
+  });
+
+  app.post('/__control/transfers', async (request, reply) => {
+    const filled = fillTransfers(store, request.body);
+    if (typeof filled === 'string') return reply.code(400).send({ ok: false, error: filled });
+    return { ok: true, ...filled };
   });
 
   app.get('/__control/requests', async (request) => {

@@ -1,6 +1,6 @@
 // What tests can make the server do wrong, and the log of what it received.
 
-export const FAULT_KINDS = ['delay', 'status', 'not_json', 'not_object', 'drop'] as const;
+export const FAULT_KINDS = ['delay', 'status', 'not_json', 'not_object', 'drop', 'drop_after'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /**
@@ -9,6 +9,8 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
  * - `not_json`: HTTP 200 declared as JSON whose body is an HTML error page.
  * - `not_object`: HTTP 200 with JSON that is a list, not an object.
  * - `drop`: close the connection without an answer (needs a real listening server, not inject).
+ * - `drop_after`: handle the request as usual (a submission is stored), then close the connection
+ *   without the answer: the reply lost on its way back.
  * `ms` also delays the other kinds; `times` limits the fault to the next N requests (default: until cleared).
  */
 export interface Fault {

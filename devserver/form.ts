@@ -45,8 +45,11 @@ export class FormFields {
     return text;
   }
 
-  /** A field holding the JSON text of a non-empty list of rows of the given shape. */
-  rows<S extends RowShape>(name: string, shape: S): RowOf<S>[] {
+  /**
+   * A field holding the JSON text of a list of rows of the given shape: non-empty unless
+   * `allowEmpty`; with `exact`, each row has the shape's keys, no others, in the shape's order.
+   */
+  rows<S extends RowShape>(name: string, shape: S, { allowEmpty = false, exact = false } = {}): RowOf<S>[] {
     let parsed: unknown;
     try {
       parsed = JSON.parse(this.text(name));
@@ -55,29 +58,36 @@ export class FormFields {
       throw new Refusal(BAD_INPUT, `${name} bukan JSON yang valid`);
     }
     if (!Array.isArray(parsed)) throw new Refusal(BAD_INPUT, `${name} harus berupa daftar item`);
-    if (parsed.length === 0) throw new Refusal(BAD_INPUT, `${name} tidak boleh kosong`);
-    return parsed.map((row, index) => readRow(row, shape, `${name}[${index}]`));
+    if (parsed.length === 0 && !allowEmpty) throw new Refusal(BAD_INPUT, `${name} tidak boleh kosong`);
+    return parsed.map((row, index) => readRow(row, shape, `${name}[${index}]`, exact));
   }
 }
 
 /**
- * Column kinds of a row: a whole number within bounds, a text that must not be empty, or a
- * text that may be null (the nullable TEXT columns of the app's tables).
+ * Column kinds of a row: a whole number within bounds (or null too, for the nullable INTEGER
+ * columns of the app's tables), a text that must not be empty, or a text that may be null.
  */
-export type Column = { kind: 'int'; min: number; max: number } | { kind: 'text' } | { kind: 'text?' };
+export type Column =
+  | { kind: 'int'; min: number; max: number }
+  | { kind: 'int?'; min: number; max: number }
+  | { kind: 'text' }
+  | { kind: 'text?' };
 export type RowShape = Record<string, Column>;
 type ValueOf<C extends Column> = C extends { kind: 'int' }
   ? number
-  : C extends { kind: 'text' }
-    ? string
-    : string | null;
+  : C extends { kind: 'int?' }
+    ? number | null
+    : C extends { kind: 'text' }
+      ? string
+      : string | null;
 export type RowOf<S extends RowShape> = { [K in keyof S]: ValueOf<S[K]> };
 
 export const int = (min = 0, max = Number.MAX_SAFE_INTEGER) => ({ kind: 'int' as const, min, max });
+export const optionalInt = (min = 0, max = Number.MAX_SAFE_INTEGER) => ({ kind: 'int?' as const, min, max });
 export const text = { kind: 'text' as const };
 export const optionalText = { kind: 'text?' as const };
 
-function readRow<S extends RowShape>(row: unknown, shape: S, where: string): RowOf<S> {
+function readRow<S extends RowShape>(row: unknown, shape: S, where: string, exact: boolean): RowOf<S> {
   if (row === null || typeof row !== 'object' || Array.isArray(row)) {
     throw new Refusal(BAD_INPUT, `${where} harus berupa objek`);
   }
@@ -86,7 +96,8 @@ function readRow<S extends RowShape>(row: unknown, shape: S, where: string): Row
   for (const [key, column] of Object.entries(shape)) {
     const value = source[key];
     const at = `${where}.${key}`;
-    if (column.kind === 'int') {
+    const empty = column.kind === 'int?' && value === null;
+    if ((column.kind === 'int' || column.kind === 'int?') && !empty) {
       if (typeof value !== 'number' || !Number.isInteger(value)) {
         throw new Refusal(BAD_INPUT, `${at} harus berupa bilangan bulat`);
       }
@@ -99,6 +110,14 @@ function readRow<S extends RowShape>(row: unknown, shape: S, where: string): Row
       throw new Refusal(BAD_INPUT, `${at} harus berupa teks atau null`);
     }
     out[key] = value;
+  }
+  if (exact) {
+    const columns = Object.keys(shape);
+    const stray = Object.keys(source).find((key) => !Object.hasOwn(shape, key));
+    if (stray !== undefined) throw new Refusal(BAD_INPUT, `${where}.${stray} bukan kolom yang dikenal`);
+    if (Object.keys(source).join() !== columns.join()) {
+      throw new Refusal(BAD_INPUT, `${where}: urutan kolom harus ${columns.join(', ')}`);
+    }
   }
   return out as RowOf<S>;
 }

@@ -7,6 +7,8 @@ import { authEndpoints } from './endpoints/auth';
 import { inventoryEndpoints } from './endpoints/inventory';
 import { requestEndpoints } from './endpoints/requests';
 import { salesEndpoints } from './endpoints/sales';
+import { transferEndpoints } from './endpoints/transfers';
+import { deliveryEndpoints, returnEndpoints } from './endpoints/warehouse';
 import { BAD_INPUT, NOT_FOUND, Refusal, refusal } from './envelope';
 import {
   type Fault,
@@ -24,6 +26,9 @@ const ENDPOINT_GROUPS: EndpointGroup[] = [
   inventoryEndpoints,
   salesEndpoints,
   requestEndpoints,
+  transferEndpoints,
+  deliveryEndpoints,
+  returnEndpoints,
 ];
 
 /** Field values that must not show up in the request log. */
@@ -38,6 +43,7 @@ export async function buildServer(): Promise<FastifyInstance> {
   const log = new RequestLog();
   const entries = new WeakMap<FastifyRequest, ReceivedRequest>();
   const bodyRead = new WeakSet<FastifyRequest>();
+  const dropReply = new WeakSet<FastifyRequest>();
 
   await app.register(cors, { origin: true });
   await app.register(multipart, { attachFieldsToBody: 'keyValues' });
@@ -62,17 +68,26 @@ export async function buildServer(): Promise<FastifyInstance> {
     if (!entry) return;
     entry.fields = loggedFields(request.body);
     const fault = faults.take(entry.path);
-    if (fault) return inject(fault, reply);
+    if (fault?.kind === 'drop_after') {
+      if (fault.ms) await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      dropReply.add(request);
+    } else if (fault) return inject(fault, reply);
   });
 
   const route: Route = (path, handle) => {
-    app.post(path, async (request) => {
+    app.post(path, async (request, reply) => {
+      let answer: unknown;
       try {
-        return handle(new FormFields(request.body));
+        answer = handle(new FormFields(request.body));
       } catch (error) {
-        if (error instanceof Refusal) return refusal(error.status, error.message);
-        throw error;
+        if (!(error instanceof Refusal)) throw error;
+        answer = refusal(error.status, error.message);
       }
+      if (!dropReply.has(request)) return answer;
+      // What the request did stays done; only the answer never leaves.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
     });
   };
   for (const group of ENDPOINT_GROUPS) group(route, store);
@@ -134,6 +149,7 @@ async function inject(fault: Fault, reply: FastifyReply): Promise<FastifyReply |
     case 'not_object':
       return reply.code(200).type('application/json; charset=utf-8').send(NOT_OBJECT_BODY);
     case 'drop':
+    case 'drop_after':
       reply.hijack();
       reply.raw.destroy();
       return reply;

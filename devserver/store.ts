@@ -1,6 +1,7 @@
 import { NOT_FOUND, NOT_THEIRS, Refusal } from './envelope';
 import fixtureJson from './fixture.json';
 import type { Fixture, Outlet, PushToken, RequestHist, SalesRecord, Spg, StockLine } from './records';
+import { ShipmentBook } from './shipments';
 
 const seed: Fixture = fixtureJson;
 
@@ -17,6 +18,7 @@ export class DemoStore {
   /** Newest first. */
   requests: RequestHist[] = [];
   tokens: PushToken[] = [];
+  readonly shipments = new ShipmentBook();
 
   constructor() {
     this.reset();
@@ -30,6 +32,7 @@ export class DemoStore {
     this.sales = fresh.sales_history;
     this.requests = fresh.requests;
     this.tokens = [];
+    this.shipments.reset();
   }
 
   outlet(id: number): Outlet {

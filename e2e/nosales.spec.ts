@@ -73,14 +73,14 @@ test('a day already reported shows the server\u2019s refusal and stays on the sc
   expect(await receivedRequests('/sales/nosales')).toHaveLength(2);
 });
 
-test('a report that gets no reply says it was not sent', async ({ app }) => {
+test('a report that gets no reply says the server may not have it', async ({ app }) => {
   await openNoSales(app);
   await chooseToday(app);
   // Every time: the browser tries a dropped request again by itself.
   await setFault('/sales/nosales', { kind: 'drop' });
   await visiblePage(app).getByRole('button', { name: 'YA' }).click();
   const failed = app.getByRole('alertdialog');
-  await expect(failed).toContainText('was not sent');
+  await expect(failed).toContainText('may or may not have received');
   await failed.getByRole('button', { name: 'OK' }).click();
   await expect(visiblePage(app).getByText('Konfirmasi No Sales')).toBeVisible();
 });

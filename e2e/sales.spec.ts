@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { E2eSalesItem } from '../src/platform/fake/e2e_hook_sales';
-import { receivedRequests, resetServer, setFault } from './devserver_control';
-import { expect, test, visiblePage } from './fixtures';
+import { clearFaults, receivedRequests, resetServer, setFault } from './devserver_control';
+import { API_BASE, expect, test, visiblePage } from './fixtures';
 import { addItemsThroughEditor, salesHook, startReport } from './support/sales_reports';
 import { logInAsSari } from './support/session';
 
@@ -91,7 +91,7 @@ test('a report the server never got stays on the phone, also after the app resta
 
   await visiblePage(app).getByRole('button', { name: 'SUBMIT SALES REPORT' }).click();
   const failed = app.getByRole('alertdialog');
-  await expect(failed).toContainText('was not sent');
+  await expect(failed).toContainText('may or may not have received');
   await failed.getByRole('button', { name: 'OK' }).click();
   await expect(visiblePage(app).locator('.item-card')).toHaveCount(2);
 
@@ -100,4 +100,46 @@ test('a report the server never got stays on the phone, also after the app resta
   await visiblePage(app).getByText('INV-E2E-2').click();
   await expect(visiblePage(app).locator('.item-card')).toHaveCount(2);
   expect(await salesHook(app).storedItems('INV-E2E-2')).toHaveLength(2);
+});
+
+test('a report the server stored without answering is found in the history, and removed on YES', async ({
+  app,
+}) => {
+  await openSalesTab(app);
+  await startReport(app, 'INV-E2E-3');
+  await addItemsThroughEditor(app, 'INV-E2E-3', [POLO_S, POLO_M]);
+  // Every time: the browser tries a dropped request again by itself.
+  await setFault('/sales/submit', { kind: 'drop_after' });
+
+  await visiblePage(app).getByRole('button', { name: 'SUBMIT SALES REPORT' }).click();
+  const unknown = app.getByRole('alertdialog');
+  await expect(unknown).toContainText('may or may not have received');
+  await unknown.getByRole('button', { name: 'OK' }).click();
+  await clearFaults();
+  const sent = (await receivedRequests('/sales/submit')).length;
+
+  // After a restart the phone still knows that the send went unanswered.
+  await app.reload();
+  await visiblePage(app).getByRole('tab', { name: 'SALES' }).click();
+  await visiblePage(app).getByText('INV-E2E-3').click();
+  await visiblePage(app).getByRole('button', { name: 'SUBMIT SALES REPORT' }).click();
+  const found = app.getByRole('alertdialog');
+  await expect(found).toContainText('The server already has this sales report');
+  expect(await receivedRequests('/sales/submit')).toHaveLength(sent);
+  expect(await salesHook(app).storedItems('INV-E2E-3')).toHaveLength(2);
+
+  await found.getByRole('button', { name: 'YES' }).click();
+  const removed = app.getByRole('alertdialog');
+  await expect(removed).toContainText('The copy on this phone is removed.');
+  await removed.getByRole('button', { name: 'OK' }).click();
+  await expect(visiblePage(app).getByText('Data Not Found')).toBeVisible();
+  expect(await salesHook(app).storedItems('INV-E2E-3')).toEqual([]);
+  expect(await salesHook(app).storedHeaders('INV-E2E-3')).toEqual([]);
+  expect(await receivedRequests('/sales/submit')).toHaveLength(sent);
+  const form = new FormData();
+  form.append('outlet_id', '101');
+  const history = await (
+    await fetch(`${API_BASE}/sales/latest/outlet`, { method: 'POST', body: form })
+  ).json();
+  expect(history.data.filter((r: { no_invoice: string }) => r.no_invoice === 'INV-E2E-3')).toHaveLength(1);
 });

@@ -107,7 +107,8 @@ test.describe('shell and home', () => {
       await visiblePage(app).getByRole('button', { name: caption }).click();
       const opened = visiblePage(app);
       await expect(opened.locator('ion-title', { hasText: caption })).toBeVisible();
-      await expect(opened.getByRole('tab')).toHaveCount(0);
+      // The shell's tab bar is covered (OTO has tabs of its own).
+      await expect(opened.getByRole('tab', { name: 'HOME' })).toHaveCount(0);
       // Half of them by the arrow in the bar, half by Android's back button.
       if (index % 2 === 0) await opened.locator('ion-back-button').click();
       else await pressAndroidBack(app);

@@ -1,3 +1,17 @@
+import {
+  LOCAL_TABLES,
+  OTO_FROM_TB,
+  OTO_TO_TB,
+  REQUEST_DETAIL_TB,
+  REQUEST_HEADER_TB,
+  RETUR_TB,
+  SALES_DETAIL_TB,
+  SALES_HEADER_TB,
+  SPG_TB,
+  STOCK_DETAIL_TB,
+  type TableDescriptor,
+  type TableRow,
+} from './local_tables';
 import { type SqlConnection, type SqlRow, type SqlValue, sqlDriver } from './platform/sql';
 import { debugLog } from './util/log';
 
@@ -16,9 +30,6 @@ export interface RowWithId {
   rowid: number;
   row: DbRow;
 }
-
-type ColumnType = 'INTEGER' | 'TEXT';
-type ColumnDef = readonly [name: string, type: ColumnType, notNull: boolean];
 
 // Older Android phones ship SQLite builds that accept at most 999 bound values in one statement.
 const MAX_BOUND_VALUES = 500;
@@ -196,6 +207,26 @@ abstract class RowOperations {
     return new Map(found.map((r) => [r.group_value, Number(r.row_count)]));
   }
 
+  /** The rows of `table` holding every value of `match`, read back typed (see `TableDescriptor.read`). */
+  async rowsOf<T extends TableDescriptor>(table: T, match: Partial<TableRow<T>>): Promise<TableRow<T>[]> {
+    const columns = Object.keys(match);
+    const values = columns.map((column) => (match as Record<string, SqlValue>)[column]);
+    const rows = columns.length
+      ? await this.selectWhere(table.table, columns, values)
+      : await this.selectAll(table.table);
+    return rows.map((row) => table.read(row) as TableRow<T>);
+  }
+
+  /** Rewrites the one row whose key columns (all of them) hold the row's own values; yields the rows changed. */
+  async updateRow<T extends TableDescriptor>(table: T, row: TableRow<T>): Promise<number> {
+    const written = table.row(row as never);
+    const [columns, values] = rowEntries(written, table.table);
+    const keyValues = table.key.map((column) => written[column]);
+    const filter = whereClause(table.table, table.key, keyValues);
+    const sql = `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${filter}`;
+    return this.schedule(async (db) => (await db.run(sql, [...values, ...keyValues])).changes);
+  }
+
   private async updateWhere(
     row: RowMap,
     table: string,
@@ -216,6 +247,12 @@ abstract class RowOperations {
   private async deleteWhere(table: string, columns: readonly string[], values: readonly SqlValue[]) {
     const sql = `DELETE FROM ${table} WHERE ${whereClause(table, columns, values)}`;
     return this.schedule(async (db) => (await db.run(sql, values)).changes);
+  }
+
+  private async selectAll(table: string) {
+    const order = columnsOf(table);
+    const found = await this.schedule((db) => db.query(`SELECT * FROM ${table}`, []));
+    return found.map((r) => frozenRow(r, order));
   }
 
   private async selectWhere(table: string, columns: readonly string[], values: readonly SqlValue[]) {
@@ -260,89 +297,89 @@ export class DatabaseHelper extends RowOperations {
   static readonly _databaseName = 'quindle_tarvello.db';
   static readonly _databaseVersion = 5;
 
-  static readonly TABLE_SPG = 'spg_tb';
-  static readonly TABLE_STOCK_DETAIL = 'stock_detail_tb';
-  static readonly TABLE_RETUR = 'retur_tb';
-  static readonly TABLE_OTO_FROM = 'oto_from_tb';
-  static readonly TABLE_OTO_TO = 'oto_to_tb';
-  static readonly TABLE_SALES_HEADER = 'sales_header_tb';
-  static readonly TABLE_SALES_DETAIL = 'sales_detail_tb';
-  static readonly TABLE_REQUEST_HEADER = 'request_header_tb';
-  static readonly TABLE_REQUEST_DETAIL = 'request_detail_tb';
+  static readonly TABLE_SPG = SPG_TB.table;
+  static readonly TABLE_STOCK_DETAIL = STOCK_DETAIL_TB.table;
+  static readonly TABLE_RETUR = RETUR_TB.table;
+  static readonly TABLE_OTO_FROM = OTO_FROM_TB.table;
+  static readonly TABLE_OTO_TO = OTO_TO_TB.table;
+  static readonly TABLE_SALES_HEADER = SALES_HEADER_TB.table;
+  static readonly TABLE_SALES_DETAIL = SALES_DETAIL_TB.table;
+  static readonly TABLE_REQUEST_HEADER = REQUEST_HEADER_TB.table;
+  static readonly TABLE_REQUEST_DETAIL = REQUEST_DETAIL_TB.table;
 
-  static readonly SPG_USERNAME = 'spg_username';
-  static readonly SPG_ID = 'spg_id';
-  static readonly SPG_OUTLET_ID = 'spg_outlet_id';
-  static readonly SPG_NAME = 'spg_name';
-  static readonly SPG_NO_HP = 'spg_no_hp';
-  static readonly SPG_BANK = 'spg_bank';
-  static readonly SPG_NO_REK = 'spg_no_rek';
-  static readonly SPG_MULAI_KERJA = 'spg_mulai_kerja';
-  static readonly SPG_UMR = 'spg_umr';
-  static readonly SPG_TUNJANGAN_SENIOR = 'spg_tunjangan_senior';
-  static readonly SPG_OUTLET_NAME = 'spg_outlet_name';
+  static readonly SPG_USERNAME = SPG_TB.c.spg_username;
+  static readonly SPG_ID = SPG_TB.c.spg_id;
+  static readonly SPG_OUTLET_ID = SPG_TB.c.spg_outlet_id;
+  static readonly SPG_NAME = SPG_TB.c.spg_name;
+  static readonly SPG_NO_HP = SPG_TB.c.spg_no_hp;
+  static readonly SPG_BANK = SPG_TB.c.spg_bank;
+  static readonly SPG_NO_REK = SPG_TB.c.spg_no_rek;
+  static readonly SPG_MULAI_KERJA = SPG_TB.c.spg_mulai_kerja;
+  static readonly SPG_UMR = SPG_TB.c.spg_umr;
+  static readonly SPG_TUNJANGAN_SENIOR = SPG_TB.c.spg_tunjangan_senior;
+  static readonly SPG_OUTLET_NAME = SPG_TB.c.spg_outlet_name;
 
-  static readonly STOCK_DETAIL_PENGIRIMAN_ITEM_ID = 'pengiriman_item_id';
-  static readonly STOCK_DETAIL_PENGIRIMAN_ID = 'pengiriman_id';
-  static readonly STOCK_DETAIL_MORVANTA_ID = 'morvanta_id';
-  static readonly STOCK_DETAIL_MORVANTA_CODE = 'morvanta_code';
-  static readonly STOCK_DETAIL_ARTICLE_NUMBER = 'article_number';
-  static readonly STOCK_DETAIL_PRODUCT_ID = 'product_id';
-  static readonly STOCK_DETAIL_PRODUCT_NAME = 'product_name';
-  static readonly STOCK_DETAIL_CATEGORY = 'category';
-  static readonly STOCK_DETAIL_SIZE_ID = 'size_id';
-  static readonly STOCK_DETAIL_SIZE_NAME = 'size_name';
-  static readonly STOCK_DETAIL_QTY_SEND = 'qty_send';
-  static readonly STOCK_DETAIL_QTY_RECEIVED = 'qty_received';
-  static readonly STOCK_DETAIL_STATUS_QTY = 'status_qty';
-  static readonly STOCK_DETAIL_KETERANGAN = 'keterangan';
+  static readonly STOCK_DETAIL_PENGIRIMAN_ITEM_ID = STOCK_DETAIL_TB.c.pengiriman_item_id;
+  static readonly STOCK_DETAIL_PENGIRIMAN_ID = STOCK_DETAIL_TB.c.pengiriman_id;
+  static readonly STOCK_DETAIL_MORVANTA_ID = STOCK_DETAIL_TB.c.morvanta_id;
+  static readonly STOCK_DETAIL_MORVANTA_CODE = STOCK_DETAIL_TB.c.morvanta_code;
+  static readonly STOCK_DETAIL_ARTICLE_NUMBER = STOCK_DETAIL_TB.c.article_number;
+  static readonly STOCK_DETAIL_PRODUCT_ID = STOCK_DETAIL_TB.c.product_id;
+  static readonly STOCK_DETAIL_PRODUCT_NAME = STOCK_DETAIL_TB.c.product_name;
+  static readonly STOCK_DETAIL_CATEGORY = STOCK_DETAIL_TB.c.category;
+  static readonly STOCK_DETAIL_SIZE_ID = STOCK_DETAIL_TB.c.size_id;
+  static readonly STOCK_DETAIL_SIZE_NAME = STOCK_DETAIL_TB.c.size_name;
+  static readonly STOCK_DETAIL_QTY_SEND = STOCK_DETAIL_TB.c.qty_send;
+  static readonly STOCK_DETAIL_QTY_RECEIVED = STOCK_DETAIL_TB.c.qty_received;
+  static readonly STOCK_DETAIL_STATUS_QTY = STOCK_DETAIL_TB.c.status_qty;
+  static readonly STOCK_DETAIL_KETERANGAN = STOCK_DETAIL_TB.c.keterangan;
 
-  static readonly RETUR_PENGIRIMAN_ITEM_ID = 'pengiriman_item_id';
-  static readonly RETUR_PENGIRIMAN_ID = 'pengiriman_id';
-  static readonly RETUR_ARTICLE_NUMBER = 'article_number';
-  static readonly RETUR_PRODUCT_NAME = 'product_name';
-  static readonly RETUR_SIZE_NAME = 'size_name';
-  static readonly RETUR_QTY_SEND = 'qty_send';
-  static readonly RETUR_QTY_REQUEST = 'qty_request';
-  static readonly RETUR_KETERANGAN = 'keterangan';
+  static readonly RETUR_PENGIRIMAN_ITEM_ID = RETUR_TB.c.pengiriman_item_id;
+  static readonly RETUR_PENGIRIMAN_ID = RETUR_TB.c.pengiriman_id;
+  static readonly RETUR_ARTICLE_NUMBER = RETUR_TB.c.article_number;
+  static readonly RETUR_PRODUCT_NAME = RETUR_TB.c.product_name;
+  static readonly RETUR_SIZE_NAME = RETUR_TB.c.size_name;
+  static readonly RETUR_QTY_SEND = RETUR_TB.c.qty_send;
+  static readonly RETUR_QTY_REQUEST = RETUR_TB.c.qty_request;
+  static readonly RETUR_KETERANGAN = RETUR_TB.c.keterangan;
 
   // Shared by `oto_from_tb` and `oto_to_tb`.
-  static readonly OTO_PENGIRIMAN_ITEM_ID = 'pengiriman_item_id';
-  static readonly OTO_PENGIRIMAN_ID = 'pengiriman_id';
-  static readonly OTO_ARTICLE_NUMBER = 'article_number';
-  static readonly OTO_PRODUCT_NAME = 'product_name';
-  static readonly OTO_SIZE_NAME = 'size_name';
-  static readonly OTO_QTY_REQUEST = 'qty_request';
-  static readonly OTO_QTY_SEND = 'qty_send';
-  static readonly OTO_QTY_RECEIVED = 'qty_received';
-  static readonly OTO_KETERANGAN = 'keterangan';
+  static readonly OTO_PENGIRIMAN_ITEM_ID = OTO_FROM_TB.c.pengiriman_item_id;
+  static readonly OTO_PENGIRIMAN_ID = OTO_FROM_TB.c.pengiriman_id;
+  static readonly OTO_ARTICLE_NUMBER = OTO_FROM_TB.c.article_number;
+  static readonly OTO_PRODUCT_NAME = OTO_FROM_TB.c.product_name;
+  static readonly OTO_SIZE_NAME = OTO_FROM_TB.c.size_name;
+  static readonly OTO_QTY_REQUEST = OTO_FROM_TB.c.qty_request;
+  static readonly OTO_QTY_SEND = OTO_FROM_TB.c.qty_send;
+  static readonly OTO_QTY_RECEIVED = OTO_TO_TB.c.qty_received;
+  static readonly OTO_KETERANGAN = OTO_FROM_TB.c.keterangan;
 
-  static readonly SALES_HEADER_OUTLET_ID = 'outlet_id';
-  static readonly SALES_HEADER_SPG_ID = 'spg_id';
-  static readonly SALES_HEADER_TANGGAL = 'tanggal';
-  static readonly SALES_HEADER_INVOICE_NUMBER = 'invoice_number';
+  static readonly SALES_HEADER_OUTLET_ID = SALES_HEADER_TB.c.outlet_id;
+  static readonly SALES_HEADER_SPG_ID = SALES_HEADER_TB.c.spg_id;
+  static readonly SALES_HEADER_TANGGAL = SALES_HEADER_TB.c.tanggal;
+  static readonly SALES_HEADER_INVOICE_NUMBER = SALES_HEADER_TB.c.invoice_number;
 
-  static readonly SALES_DETAIL_OUTLET_INVENTORY_ID = 'outlet_inventory_id';
-  static readonly SALES_DETAIL_QTY = 'qty';
-  static readonly SALES_DETAIL_PRICE = 'price';
-  static readonly SALES_DETAIL_DISCOUNT_PERCENTAGE = 'discount_percentage';
-  static readonly SALES_DETAIL_KETERANGAN = 'keterangan';
-  static readonly SALES_DETAIL_PRODUCT_NAME = 'product_name';
-  static readonly SALES_DETAIL_ARTICLE_NUMBER = 'article_number';
-  static readonly SALES_DETAIL_SIZE_NAME = 'size_name';
-  static readonly SALES_DETAIL_INVOICE_NUMBER = 'invoice_number';
+  static readonly SALES_DETAIL_OUTLET_INVENTORY_ID = SALES_DETAIL_TB.c.outlet_inventory_id;
+  static readonly SALES_DETAIL_QTY = SALES_DETAIL_TB.c.qty;
+  static readonly SALES_DETAIL_PRICE = SALES_DETAIL_TB.c.price;
+  static readonly SALES_DETAIL_DISCOUNT_PERCENTAGE = SALES_DETAIL_TB.c.discount_percentage;
+  static readonly SALES_DETAIL_KETERANGAN = SALES_DETAIL_TB.c.keterangan;
+  static readonly SALES_DETAIL_PRODUCT_NAME = SALES_DETAIL_TB.c.product_name;
+  static readonly SALES_DETAIL_ARTICLE_NUMBER = SALES_DETAIL_TB.c.article_number;
+  static readonly SALES_DETAIL_SIZE_NAME = SALES_DETAIL_TB.c.size_name;
+  static readonly SALES_DETAIL_INVOICE_NUMBER = SALES_DETAIL_TB.c.invoice_number;
 
-  static readonly REQUEST_HEADER_OUTLET_ID = 'outlet_id';
-  static readonly REQUEST_HEADER_SPG_ID = 'spg_id';
-  static readonly REQUEST_HEADER_TANGGAL = 'tanggal';
-  static readonly REQUEST_HEADER_INVOICE_NUMBER = 'invoice_number';
+  static readonly REQUEST_HEADER_OUTLET_ID = REQUEST_HEADER_TB.c.outlet_id;
+  static readonly REQUEST_HEADER_SPG_ID = REQUEST_HEADER_TB.c.spg_id;
+  static readonly REQUEST_HEADER_TANGGAL = REQUEST_HEADER_TB.c.tanggal;
+  static readonly REQUEST_HEADER_INVOICE_NUMBER = REQUEST_HEADER_TB.c.invoice_number;
 
-  static readonly REQUEST_DETAIL_MORVANTA_ID = 'morvanta_id';
-  static readonly REQUEST_DETAIL_QTY = 'qty';
-  static readonly REQUEST_DETAIL_INVOICE_NUMBER = 'invoice_number';
-  static readonly REQUEST_DETAIL_PRODUCT_NAME = 'product_name';
-  static readonly REQUEST_DETAIL_ARTICLE_NUMBER = 'article_number';
-  static readonly REQUEST_DETAIL_SIZE_NAME = 'size_name';
+  static readonly REQUEST_DETAIL_MORVANTA_ID = REQUEST_DETAIL_TB.c.morvanta_id;
+  static readonly REQUEST_DETAIL_QTY = REQUEST_DETAIL_TB.c.qty;
+  static readonly REQUEST_DETAIL_INVOICE_NUMBER = REQUEST_DETAIL_TB.c.invoice_number;
+  static readonly REQUEST_DETAIL_PRODUCT_NAME = REQUEST_DETAIL_TB.c.product_name;
+  static readonly REQUEST_DETAIL_ARTICLE_NUMBER = REQUEST_DETAIL_TB.c.article_number;
+  static readonly REQUEST_DETAIL_SIZE_NAME = REQUEST_DETAIL_TB.c.size_name;
 
   private static _instance: DatabaseHelper | null = null;
   /** The open connection; kept for the rest of the run once an open has succeeded. */
@@ -411,121 +448,13 @@ export class DatabaseHelper extends RowOperations {
   }
 
   private async _onCreate(db: SqlConnection, _version: number): Promise<void> {
-    for (const [table, columns] of TABLES) {
-      const defs = columns.map(([name, type, notNull]) => `${name} ${type}${notNull ? ' NOT NULL' : ''}`);
-      await db.exec(`CREATE TABLE ${table} (${defs.join(', ')})`);
-    }
+    for (const { createSql } of LOCAL_TABLES) await db.exec(createSql);
   }
 }
 
-const D = DatabaseHelper;
-const int = (name: string, notNull = false): ColumnDef => [name, 'INTEGER', notNull];
-const text = (name: string, notNull = false): ColumnDef => [name, 'TEXT', notNull];
-const NN = true;
-
-const HEADER_COLUMNS = (p: 'SALES_HEADER' | 'REQUEST_HEADER'): ColumnDef[] => [
-  int(D[`${p}_OUTLET_ID`], NN),
-  int(D[`${p}_SPG_ID`], NN),
-  text(D[`${p}_TANGGAL`], NN),
-  text(D[`${p}_INVOICE_NUMBER`], NN),
-];
-
-// Tables and columns in the order they are created; nothing else may be named in a statement.
-const TABLES = new Map<string, readonly ColumnDef[]>([
-  [
-    D.TABLE_SPG,
-    [
-      text(D.SPG_USERNAME, NN),
-      text(D.SPG_ID, NN),
-      text(D.SPG_OUTLET_ID, NN),
-      text(D.SPG_NAME, NN),
-      text(D.SPG_NO_HP),
-      text(D.SPG_BANK),
-      text(D.SPG_NO_REK),
-      text(D.SPG_MULAI_KERJA),
-      int(D.SPG_UMR),
-      int(D.SPG_TUNJANGAN_SENIOR),
-      text(D.SPG_OUTLET_NAME, NN),
-    ],
-  ],
-  [
-    D.TABLE_STOCK_DETAIL,
-    [
-      int(D.STOCK_DETAIL_PENGIRIMAN_ITEM_ID, NN),
-      int(D.STOCK_DETAIL_PENGIRIMAN_ID, NN),
-      int(D.STOCK_DETAIL_MORVANTA_ID, NN),
-      text(D.STOCK_DETAIL_MORVANTA_CODE, NN),
-      text(D.STOCK_DETAIL_ARTICLE_NUMBER, NN),
-      int(D.STOCK_DETAIL_PRODUCT_ID),
-      text(D.STOCK_DETAIL_PRODUCT_NAME),
-      text(D.STOCK_DETAIL_CATEGORY),
-      int(D.STOCK_DETAIL_SIZE_ID),
-      text(D.STOCK_DETAIL_SIZE_NAME),
-      int(D.STOCK_DETAIL_QTY_SEND),
-      int(D.STOCK_DETAIL_QTY_RECEIVED),
-      text(D.STOCK_DETAIL_STATUS_QTY),
-      text(D.STOCK_DETAIL_KETERANGAN),
-    ],
-  ],
-  [
-    D.TABLE_RETUR,
-    [
-      int(D.RETUR_PENGIRIMAN_ITEM_ID, NN),
-      int(D.RETUR_PENGIRIMAN_ID, NN),
-      text(D.RETUR_ARTICLE_NUMBER, NN),
-      text(D.RETUR_PRODUCT_NAME),
-      text(D.RETUR_SIZE_NAME),
-      int(D.RETUR_QTY_SEND),
-      int(D.RETUR_QTY_REQUEST),
-      text(D.RETUR_KETERANGAN),
-    ],
-  ],
-  [D.TABLE_OTO_FROM, otoColumns(D.OTO_QTY_REQUEST, D.OTO_QTY_SEND)],
-  [D.TABLE_OTO_TO, otoColumns(D.OTO_QTY_SEND, D.OTO_QTY_RECEIVED)],
-  [D.TABLE_SALES_HEADER, HEADER_COLUMNS('SALES_HEADER')],
-  [
-    D.TABLE_SALES_DETAIL,
-    [
-      int(D.SALES_DETAIL_OUTLET_INVENTORY_ID, NN),
-      int(D.SALES_DETAIL_QTY, NN),
-      int(D.SALES_DETAIL_PRICE, NN),
-      int(D.SALES_DETAIL_DISCOUNT_PERCENTAGE, NN),
-      text(D.SALES_DETAIL_KETERANGAN),
-      text(D.SALES_DETAIL_PRODUCT_NAME),
-      text(D.SALES_DETAIL_ARTICLE_NUMBER),
-      text(D.SALES_DETAIL_SIZE_NAME),
-      text(D.SALES_DETAIL_INVOICE_NUMBER, NN),
-    ],
-  ],
-  [D.TABLE_REQUEST_HEADER, HEADER_COLUMNS('REQUEST_HEADER')],
-  [
-    D.TABLE_REQUEST_DETAIL,
-    [
-      int(D.REQUEST_DETAIL_MORVANTA_ID, NN),
-      int(D.REQUEST_DETAIL_QTY, NN),
-      text(D.REQUEST_DETAIL_INVOICE_NUMBER, NN),
-      text(D.REQUEST_DETAIL_PRODUCT_NAME),
-      text(D.REQUEST_DETAIL_ARTICLE_NUMBER),
-      text(D.REQUEST_DETAIL_SIZE_NAME),
-    ],
-  ],
-]);
-
-/** The two transfer tables differ only in their two quantities. */
-function otoColumns(firstQty: string, secondQty: string): ColumnDef[] {
-  return [
-    int(D.OTO_PENGIRIMAN_ITEM_ID, NN),
-    int(D.OTO_PENGIRIMAN_ID, NN),
-    text(D.OTO_ARTICLE_NUMBER, NN),
-    text(D.OTO_PRODUCT_NAME),
-    text(D.OTO_SIZE_NAME),
-    int(firstQty),
-    int(secondQty),
-    text(D.OTO_KETERANGAN),
-  ];
-}
-
-const COLUMN_NAMES = new Map([...TABLES].map(([table, defs]) => [table, defs.map(([name]) => name)]));
+const COLUMN_NAMES = new Map(
+  LOCAL_TABLES.map(({ table, columns }) => [table, columns.map(({ name }) => name)]),
+);
 
 function columnsOf(table: string): readonly string[] {
   const columns = COLUMN_NAMES.get(table);

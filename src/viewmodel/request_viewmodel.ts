@@ -1,4 +1,5 @@
 import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
+import { REQUEST_DETAIL_TB, REQUEST_HEADER_TB } from '../local_tables';
 import { isJsonObject } from '../model/fields';
 import { Inventory } from '../model/inventory';
 import { Request } from '../model/request';
@@ -10,17 +11,26 @@ import { requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
 import { InventoryViewModel } from './inventory_viewmodel';
 import {
-  type DocumentTables,
-  discardStoredDocument,
-  type SubmitOutcome,
-  submitStoredDocument,
-} from './stored_document';
+  discardLocalDocument,
+  insertLocalDocumentHeader,
+  type LocalDocumentKind,
+  readLocalDocument,
+} from './local_document';
+import { type HistoryCheck, type ResendOutcome, submitCheckingHistory, UnsureSends } from './resend_check';
 
-export const REQUEST_TABLES: DocumentTables = {
-  headerTable: DatabaseHelper.TABLE_REQUEST_HEADER,
-  headerInvoiceColumn: DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
-  detailTable: DatabaseHelper.TABLE_REQUEST_DETAIL,
-  detailInvoiceColumn: DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
+/** A stock request on the phone: its header and its items, both keyed by the request number. */
+export const REQUEST_DOCUMENT: LocalDocumentKind = { rows: REQUEST_DETAIL_TB, header: REQUEST_HEADER_TB };
+
+/** The outlet's submitted requests, as the request history lists them, each with its request number. */
+const REQUEST_HISTORY: HistoryCheck = {
+  unsure: new UnsureSends('request'),
+  path: '/repeat/request/history',
+  form: async (prefs) => {
+    const outletId = await prefs.getOutletId();
+    const spgId = await prefs.getSpgId();
+    return outletId === null || spgId === null ? null : { outlet_id: outletId, spg_id: spgId };
+  },
+  isIt: (entry, requestNumber) => entry.invoice_number === requestNumber,
 };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -82,23 +92,16 @@ export class RequestViewModel {
     const spgId = await this.sharedPreferences.getSpgId();
     const outletId = await this.sharedPreferences.getOutletId();
     if (spgId === null || outletId === null) throw new Error('No SPG is logged in');
-    const id = await this.dbHelper.transaction(async (tx) => {
-      const taken = await tx.queryAllRowsByStringnId(
-        DatabaseHelper.TABLE_REQUEST_HEADER,
-        DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
-        invoiceNumber,
-      );
-      if (taken.length > 0) return null;
-      return tx.insert(
-        {
-          [DatabaseHelper.REQUEST_HEADER_SPG_ID]: spgId,
-          [DatabaseHelper.REQUEST_HEADER_OUTLET_ID]: outletId,
-          [DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER]: invoiceNumber,
-          [DatabaseHelper.REQUEST_HEADER_TANGGAL]: date,
-        },
-        DatabaseHelper.TABLE_REQUEST_HEADER,
-      );
-    });
+    const id = await insertLocalDocumentHeader(
+      this.dbHelper,
+      REQUEST_DOCUMENT,
+      REQUEST_HEADER_TB.row({
+        outlet_id: outletId,
+        spg_id: spgId,
+        tanggal: date,
+        invoice_number: invoiceNumber,
+      }),
+    );
     if (id === null) return null;
     debugLog('data: ', id);
     return new Request({ outlet_id: outletId, invoice_number: invoiceNumber, spg_id: spgId, tanggal: date });
@@ -160,11 +163,7 @@ export class RequestViewModel {
   }
 
   fetchRequestDetaiList(invoiceNumber: string): Promise<DbRow[]> {
-    const pending = this.dbHelper.queryAllRowsByStringnId(
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-      invoiceNumber,
-    );
+    const pending = readLocalDocument(this.dbHelper, REQUEST_DOCUMENT, invoiceNumber);
     debugLog('dataSD :', '[pending rows]');
     return pending;
   }
@@ -180,8 +179,6 @@ export class RequestViewModel {
   }
 
   async insertDataRequest(article: Inventory, invoiceNumber: string, qty: number): Promise<void> {
-    // The item is keyed, checked for duplicates and sent by this id: without it the row is useless.
-    if (article.morvanta_id === null) throw new TypeError('The article has no morvanta_id');
     const id = await this.dbHelper.insert(
       requestItemRow(
         article.morvanta_id,
@@ -242,8 +239,9 @@ export class RequestViewModel {
   }
 
   /** Discards the whole request: its header and all its items, in one transaction. */
-  discardRequest(header: Request): Promise<void> {
-    return discardStoredDocument(this.dbHelper, REQUEST_TABLES, header.invoice_number ?? '');
+  async discardRequest(header: Request): Promise<void> {
+    await discardLocalDocument(this.dbHelper, REQUEST_DOCUMENT, header.invoice_number ?? '');
+    await REQUEST_HISTORY.unsure.clear(header.invoice_number ?? '');
   }
 
   /**
@@ -290,11 +288,17 @@ export class RequestViewModel {
 
   /**
    * SUBMIT of a request's screen: sends the request's items as stored right now and, once the
-   * server has accepted them, deletes exactly those items and the header.
+   * server has accepted them, deletes exactly those items and the header. When an earlier send of it
+   * got no answer, the outlet's request history is asked first (see `submitCheckingHistory`).
    */
-  submitRequest(header: Request): Promise<SubmitOutcome> {
-    return submitStoredDocument(this.dbHelper, REQUEST_TABLES, header.invoice_number ?? '', (itemJson) =>
-      this.requestDetailConfirmation(itemJson),
+  submitRequest(header: Request): Promise<ResendOutcome> {
+    const invoiceNumber = header.invoice_number ?? '';
+    return submitCheckingHistory(
+      this.dbHelper,
+      REQUEST_DOCUMENT,
+      invoiceNumber,
+      REQUEST_HISTORY,
+      (itemJson) => this.requestDetailConfirmation(itemJson),
     );
   }
 }
@@ -308,12 +312,14 @@ function requestItemRow(
   invoiceNumber: string,
   qty: number,
 ): RowMap {
-  return {
-    [DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID]: morvantaId,
-    [DatabaseHelper.REQUEST_DETAIL_QTY]: qty,
-    [DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER]: invoiceNumber,
-    [DatabaseHelper.REQUEST_DETAIL_PRODUCT_NAME]: productName,
-    [DatabaseHelper.REQUEST_DETAIL_ARTICLE_NUMBER]: articleNumber,
-    [DatabaseHelper.REQUEST_DETAIL_SIZE_NAME]: sizeName,
-  };
+  // The item is keyed, checked for duplicates and sent by this id: without it the row is useless.
+  if (morvantaId === null) throw new TypeError('The article has no morvanta_id');
+  return REQUEST_DETAIL_TB.row({
+    morvanta_id: morvantaId,
+    qty,
+    invoice_number: invoiceNumber,
+    product_name: productName,
+    article_number: articleNumber,
+    size_name: sizeName,
+  });
 }

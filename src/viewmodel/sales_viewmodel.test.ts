@@ -53,6 +53,17 @@ describe('stored reports', () => {
     expect(await rows(D.TABLE_SALES_HEADER, 'INV-1')).toEqual([]);
   });
 
+  it('refuses a number of blanks only, and stores one header when one number is saved twice at once', async () => {
+    for (const blank of ['', ' ', '\t  '])
+      await expect(vm.insertHeaderSales(blank, '2025-03-05')).rejects.toThrow();
+    const saves = await Promise.all([
+      vm.insertHeaderSales('INV-1', '2025-03-05'),
+      vm.insertHeaderSales('INV-1', '2025-03-06'),
+    ]);
+    expect(saves).toEqual([header('INV-1'), null]);
+    expect(await ground.db.queryAllRowsByStringnId(D.TABLE_SALES_HEADER, 'spg_id', SPG_ID)).toHaveLength(1);
+  });
+
   it('tells an invoice number in use, exactly and across SPGs', async () => {
     logIn(8, 102);
     await vm.insertHeaderSales('INV-A', '2025-03-05');

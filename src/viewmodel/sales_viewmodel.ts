@@ -1,4 +1,5 @@
 import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
+import { SALES_DETAIL_TB, SALES_HEADER_TB } from '../local_tables';
 import type { Inventory } from '../model/inventory';
 import type { Resp } from '../model/resp';
 import { Sales } from '../model/sales';
@@ -7,18 +8,29 @@ import { debugLog } from '../util/log';
 import { requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
 import {
-  type DocumentTables,
-  discardStoredDocument,
-  type SubmitOutcome,
-  submitStoredDocument,
-} from './stored_document';
+  discardLocalDocument,
+  insertLocalDocumentHeader,
+  type LocalDocumentKind,
+  readLocalDocument,
+} from './local_document';
+import { type HistoryCheck, type ResendOutcome, submitCheckingHistory, UnsureSends } from './resend_check';
 
-export const SALES_TABLES: DocumentTables = {
-  headerTable: DatabaseHelper.TABLE_SALES_HEADER,
-  headerInvoiceColumn: DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
-  detailTable: DatabaseHelper.TABLE_SALES_DETAIL,
-  detailInvoiceColumn: DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+/** A sales report on the phone: its header and its items, both keyed by the invoice number. */
+export const SALES_DOCUMENT: LocalDocumentKind = { rows: SALES_DETAIL_TB, header: SALES_HEADER_TB };
+
+/** The outlet's submitted reports, as the sales history lists them, each named by its invoice number. */
+const SALES_HISTORY: HistoryCheck = {
+  unsure: new UnsureSends('sales'),
+  path: '/sales/latest/outlet',
+  form: async (prefs) => {
+    const outletId = await prefs.getOutletId();
+    return outletId === null ? null : { outlet_id: outletId };
+  },
+  isIt: (entry, invoiceNumber) => entry.no_invoice === invoiceNumber,
 };
+
+/** What a new report's invoice number must be: some text beside blanks. */
+export const isInvoiceNumberBlank = (invoiceNumber: string): boolean => invoiceNumber.trim() === '';
 
 /**
  * The amount of one sold item: the discount comes off every unit. Computed in whole rupiah times
@@ -55,11 +67,7 @@ export class SalesViewModel {
   }
 
   fetchSalesDetaiList(invoiceNumber: string): Promise<DbRow[]> {
-    const pending = this.dbHelper.queryAllRowsByStringnId(
-      DatabaseHelper.TABLE_SALES_DETAIL,
-      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
-      invoiceNumber,
-    );
+    const pending = readLocalDocument(this.dbHelper, SALES_DOCUMENT, invoiceNumber);
     debugLog('dataSD :', '[pending rows]');
     return pending;
   }
@@ -74,23 +82,41 @@ export class SalesViewModel {
     return rows.length > 0;
   }
 
+  /** Whether this report already holds the article (the same article may stand in other reports). */
+  async isArticleInReport(article: Inventory, invoiceNumber: string): Promise<boolean> {
+    const rows = await this.dbHelper.queryAllRowsByPengirimanIdSalesItem(
+      DatabaseHelper.TABLE_SALES_DETAIL,
+      DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID,
+      article.outlet_inventory_id,
+      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
+      invoiceNumber,
+    );
+    return rows.length > 0;
+  }
+
   /**
    * Stores a new report's header with the ids of the login at this moment, and yields the header as
-   * stored, so that the screen that follows works on exactly that report.
+   * stored, so that the screen that follows works on exactly that report. A number that a stored
+   * report (of any SPG) already has makes no second header, since the items are joined to their
+   * report by the number alone: it yields null. The check and the insert run in one transaction, so
+   * two saves at once cannot both pass the check. A number of blanks only is refused.
    */
-  async insertHeaderSales(invoiceNumber: string, date: string): Promise<Sales> {
+  async insertHeaderSales(invoiceNumber: string, date: string): Promise<Sales | null> {
+    if (isInvoiceNumberBlank(invoiceNumber)) throw new TypeError('The invoice number is blank');
     const spgId = await this.sharedPreferences.getSpgId();
     const outletId = await this.sharedPreferences.getOutletId();
     if (spgId === null || outletId === null) throw new Error('No SPG is logged in');
-    const id = await this.dbHelper.insert(
-      {
-        [DatabaseHelper.SALES_HEADER_SPG_ID]: spgId,
-        [DatabaseHelper.SALES_HEADER_OUTLET_ID]: outletId,
-        [DatabaseHelper.SALES_HEADER_INVOICE_NUMBER]: invoiceNumber,
-        [DatabaseHelper.SALES_HEADER_TANGGAL]: date,
-      },
-      DatabaseHelper.TABLE_SALES_HEADER,
+    const id = await insertLocalDocumentHeader(
+      this.dbHelper,
+      SALES_DOCUMENT,
+      SALES_HEADER_TB.row({
+        outlet_id: outletId,
+        spg_id: spgId,
+        tanggal: date,
+        invoice_number: invoiceNumber,
+      }),
     );
+    if (id === null) return null;
     debugLog('data: ', id);
     return new Sales({ outlet_id: outletId, invoice_number: invoiceNumber, spg_id: spgId, tanggal: date });
   }
@@ -158,8 +184,9 @@ export class SalesViewModel {
   }
 
   /** Discards the whole report: its header and all its items, in one transaction. */
-  discardSales(header: Sales): Promise<void> {
-    return discardStoredDocument(this.dbHelper, SALES_TABLES, header.invoice_number ?? '');
+  async discardSales(header: Sales): Promise<void> {
+    await discardLocalDocument(this.dbHelper, SALES_DOCUMENT, header.invoice_number ?? '');
+    await SALES_HISTORY.unsure.clear(header.invoice_number ?? '');
   }
 
   /** The outlet's discount choices; null when there was no usable reply. */
@@ -194,11 +221,12 @@ export class SalesViewModel {
 
   /**
    * SUBMIT of a report's screen: sends the report's items as stored right now and, once the server
-   * has accepted them, deletes exactly those items and the header.
+   * has accepted them, deletes exactly those items and the header. When an earlier send of it got
+   * no answer, the outlet's sales history is asked first (see `submitCheckingHistory`).
    */
-  submitSales(header: Sales): Promise<SubmitOutcome> {
+  submitSales(header: Sales): Promise<ResendOutcome> {
     const invoiceNumber = header.invoice_number ?? '';
-    return submitStoredDocument(this.dbHelper, SALES_TABLES, invoiceNumber, (itemJson) => {
+    return submitCheckingHistory(this.dbHelper, SALES_DOCUMENT, invoiceNumber, SALES_HISTORY, (itemJson) => {
       debugLog('lalala', itemJson);
       return this.salesDetailConfirmation(invoiceNumber, itemJson, header.tanggal ?? '');
     });
@@ -230,15 +258,17 @@ function salesItemRow(
     qty,
   ]: SalesItemValues
 ): RowMap {
-  return {
-    [DatabaseHelper.SALES_DETAIL_ARTICLE_NUMBER]: articleNumber,
-    [DatabaseHelper.SALES_DETAIL_DISCOUNT_PERCENTAGE]: discountPercentage,
-    [DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID]: outletInventoryId,
-    [DatabaseHelper.SALES_DETAIL_PRICE]: price,
-    [DatabaseHelper.SALES_DETAIL_PRODUCT_NAME]: productName,
-    [DatabaseHelper.SALES_DETAIL_QTY]: qty,
-    [DatabaseHelper.SALES_DETAIL_SIZE_NAME]: sizeName,
-    [DatabaseHelper.SALES_DETAIL_KETERANGAN]: '',
-    [DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER]: invoiceNumber,
-  };
+  // The item is keyed within its report by this id: a row without it could never be found again.
+  if (outletInventoryId === null) throw new TypeError('The article has no outlet_inventory_id');
+  return SALES_DETAIL_TB.row({
+    outlet_inventory_id: outletInventoryId,
+    qty,
+    price,
+    discount_percentage: discountPercentage,
+    keterangan: '',
+    product_name: productName,
+    article_number: articleNumber,
+    size_name: sizeName,
+    invoice_number: invoiceNumber,
+  });
 }

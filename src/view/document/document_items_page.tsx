@@ -2,9 +2,10 @@ import { IonFooter, IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog } from '../../util/log';
-import type { SubmitOutcome } from '../../viewmodel/stored_document';
+import { NO_USABLE_REPLY_TEXT, type SubmitOutcome } from '../../viewmodel/local_document';
+import type { ResendOutcome } from '../../viewmodel/resend_check';
 import { useNavigator } from '../navigation';
-import { confirmDelete, showAlert } from '../widget/alert';
+import { askYesNo, confirmDelete, showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
 import { StripButton } from '../widget/buttons';
 import { filterBySearch, useSearch } from '../widget/search_bar';
@@ -59,34 +60,39 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
     });
   };
 
+  /** Deletes the whole document from the phone, then `done`'s alert; a failure says so and keeps all. */
+  const removeFromPhone = async (done: { text: string; onOk: () => void }) => {
+    try {
+      await kind.discard(header);
+    } catch (error) {
+      debugLog('discard failed: ', error);
+      await showAlert({
+        type: 'error',
+        title: 'Error',
+        description: 'It could not be deleted from this phone. Please try again.',
+      });
+      return;
+    }
+    setGone(true);
+    items.reload();
+    await showAlert({
+      type: 'success',
+      title: 'Success',
+      description: done.text,
+      buttons: [{ text: 'OK', onPress: done.onOk }],
+    });
+  };
+
   const discard = () =>
     action.run('discard', async () => {
       if (!(await confirmDelete())) return;
-      try {
-        await kind.discard(header);
-      } catch (error) {
-        debugLog('discard failed: ', error);
-        await showAlert({
-          type: 'error',
-          title: 'Error',
-          description: 'It could not be deleted from this phone. Please try again.',
-        });
-        return;
-      }
-      setGone(true);
-      items.reload();
-      await showAlert({
-        type: 'success',
-        title: 'Success',
-        description: 'Item is successfully deleted',
-        buttons: [{ text: 'OK', onPress: () => void nav.pop() }],
-      });
+      await removeFromPhone({ text: 'Item is successfully deleted', onOk: () => void nav.pop() });
     });
 
   const submit = () =>
     action.run('submit', async () => {
       debugLog('pjg ', `${loaded.length} + ${header.invoice_number} + ${header.tanggal} +`);
-      let outcome: SubmitOutcome;
+      let outcome: ResendOutcome;
       try {
         outcome = await kind.submit(header);
       } catch (error) {
@@ -94,10 +100,22 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
         debugLog('submit failed: ', error);
         outcome = { kind: 'noReply' };
       }
+      if (outcome.kind === 'alreadyOnServer') return removeCopyOnServer();
       if (outcome.kind === 'accepted' && outcome.kept === 0) setGone(true);
       if (outcome.kind === 'accepted' || outcome.kind === 'acceptedNotRemoved') items.reload();
       await showSubmitOutcome(outcome, kind, () => void nav.replace(kind.listScreen()));
     });
+
+  // The server has the document from an earlier send whose answer was lost: sending it again would
+  // be refused as a duplicate, so the phone's copy goes, but only when the SPG says so.
+  const removeCopyOnServer = async () => {
+    if (!(await askYesNo({ type: 'warning', title: 'Warning', description: kind.alreadyOnServerText })))
+      return;
+    await removeFromPhone({
+      text: 'The copy on this phone is removed.',
+      onOk: () => void nav.replace(kind.listScreen()),
+    });
+  };
 
   const shown = search.searching ? filterBySearch(loaded, search.text, (i) => i.article_number) : loaded;
 
@@ -180,6 +198,6 @@ async function showSubmitOutcome<H extends DocumentHeader, D extends DocumentIte
     case 'refused':
       return showAlert({ type: 'error', title: 'Warning', description: outcome.resp.message });
     case 'noReply':
-      return showAlert({ type: 'error', title: 'Warning', description: kind.notSentText });
+      return showAlert({ type: 'error', title: 'Warning', description: NO_USABLE_REPLY_TEXT });
   }
 }

@@ -2,7 +2,7 @@
 // screens: a list of the stored documents and the screen of one document's items. Each kind says
 // here what differs: texts, where its rows come from, what its cards show and where it is sent.
 import type { ReactNode } from 'react';
-import type { SubmitOutcome } from '../../viewmodel/stored_document';
+import type { ResendOutcome } from '../../viewmodel/resend_check';
 import type { Screen } from '../navigation';
 
 /** The header of a stored document, as its list and its items screen read it. */
@@ -56,14 +56,20 @@ export interface DocumentItemsKind<H extends DocumentHeader, D extends DocumentI
   editorScreen(header: H, item?: D): Promise<Screen | null>;
   /** Deletes the whole document from the phone: header and items, all or nothing. */
   discard(header: H): Promise<void>;
-  /** Sends the document's items as stored now; deletes exactly those and the header once accepted. */
-  submit(header: H): Promise<SubmitOutcome>;
+  /**
+   * Sends the document's items as stored now; deletes exactly those and the header once accepted.
+   * After an unanswered send it may find the document in the server's history and send nothing.
+   */
+  submit(header: H): Promise<ResendOutcome>;
   /** The text of the submit strip ("SUBMIT SALES REPORT"). */
   submitLabel: string;
   /** The success alert's text after an accepted submission. */
   submittedText: string;
-  /** The error alert's text when the submission got no answer. */
-  notSentText: string;
+  /**
+   * The question when an earlier, unanswered send turns out to have reached the server: may the
+   * phone's copy go?
+   */
+  alreadyOnServerText: string;
   /** The fresh list that replaces the items screen after an accepted submission. */
   listScreen(): Screen;
 }

@@ -166,14 +166,14 @@ describe('NoSalesPage', () => {
       'sudah pernah dilaporkan',
     ],
     [
-      'no reply says that nothing was sent',
+      'no reply says the server may not have it',
       async () => Promise.reject(new TypeError('fetch failed')),
-      'was not sent',
+      'may or may not have received',
     ],
     [
-      'an HTTP error says that nothing was sent',
+      'an HTTP error says the server may not have it',
       async () => new Response('{}', { status: 502 }),
-      'was not sent',
+      'may or may not have received',
     ],
   ] as [string, Answer, string][])(
     '%s, keeps the day and lets YA send again',

@@ -16,8 +16,9 @@ import { useSingleFlight } from '../widget/use_load';
 import './nosales.css';
 
 const TITLE = 'No Sales Confirmation';
+// Without a usable answer nobody knows whether the server stored the report.
 const NOT_SENT =
-  'The no-sales report was not sent: there was no answer from the server. Please check the connection and try again.';
+  'There was no usable answer from the server: it may or may not have received the no-sales report. Please check the connection and try again.';
 const NO_PROFILE =
   'The no-sales report was not sent: the SPG profile on this phone is incomplete. Please log out and log in again.';
 // The report dates that the pickers offer: the last 30 days up to today.

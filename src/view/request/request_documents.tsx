@@ -55,8 +55,8 @@ export function requestItemsKind(
     submit: (request) => viewModel.submitRequest(request),
     submitLabel: 'SUBMIT REQUEST ORDER',
     submittedText: 'Request Data is successfully added',
-    notSentText:
-      'The request order was not sent: there was no answer from the server. It is still on this phone; please try again.',
+    alreadyOnServerText:
+      'The server already has this request order: an earlier send reached it, although no answer came back. Remove the copy on this phone?',
     listScreen: () => () => <RequestListPage pageStorageKey="RequestList" />,
   };
 }

@@ -90,7 +90,7 @@ describe('SUBMIT REQUEST ORDER', () => {
       resp: Resp.fromJson({ status: 409, message: `Request ${INVOICE} sudah pernah dikirim` }),
       text: `Request ${INVOICE} sudah pernah dikirim`,
     },
-    { name: 'no reply says the request was not sent', resp: null, text: /request order was not sent/ },
+    { name: 'no reply says the server may not have it', resp: null, text: /may or may not have received/ },
   ])('$name and keeps every row', async ({ resp, text }) => {
     vi.spyOn(RequestViewModel.prototype, 'requestDetailConfirmation').mockResolvedValue(resp);
     const nav = renderRequest();

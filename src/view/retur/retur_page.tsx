@@ -1,6 +1,57 @@
-import { PlainScreen } from '../widget/plain_screen';
+import { Retur } from '../../model/retur';
+import { debugLog } from '../../util/log';
+import { ReturViewModel } from '../../viewmodel/retur_modelview';
+import { ShipmentDetailPage } from '../shipment/shipment_detail_page';
+import type { ShipmentKind } from '../shipment/shipment_kind';
+import { ShipmentListPage } from '../shipment/shipment_list_page';
+import { RETUR_EDIT_TEXTS, ReturDetailEditPage } from './retur_detail_edit_page';
 
-// Not built yet: the screen stands with its title so that navigation to it works.
-export function ReturPage(_props: { pageStorageKey?: string }) {
-  return <PlainScreen title="RETUR" back={false} />;
+/** The returns to the warehouse, rows in `retur_tb`. */
+export const RETURN_KIND: ShipmentKind<Retur> = {
+  title: 'RETUR',
+  readShipment: (json) => Retur.fromJson(json),
+  card: (retur) => ({
+    party: retur.warehouse_name,
+    status: retur.status_name,
+    dates: [
+      { caption: 'Requested', date: retur.tanggal_request },
+      { caption: 'Delivered', date: retur.tanggal_pengiriman },
+    ],
+  }),
+  viewModel: () => {
+    const vm = new ReturViewModel();
+    return {
+      list: () => vm.getRetur(),
+      flow: vm.flow,
+      confirmation: (id, itemJson, tanggal) => vm.returConfirmation(id, itemJson, tanggal),
+    };
+  },
+  detail: {
+    barDate: (retur) => retur.tanggal_request,
+    dateLabel: 'RECEIVE DATE: ',
+    columns: [
+      { caption: 'REQUESTED', column: 'qty_request' },
+      { caption: 'DELIVERED', column: 'qty_send' },
+    ],
+    button: 'RETUR CONFIRMATION',
+    sendLog: 'sendRetur:',
+    successTitle: 'Retur Confirmation',
+    successText: 'Pengiriman Berhasil',
+    noRowsText: 'Data Not Found',
+  },
+  edit: RETUR_EDIT_TEXTS,
+  detailScreen: (retur) => <ReturDetailPage retur={retur} />,
+  editScreen: (row) => {
+    debugLog('returdetail : ', row);
+    return <ReturDetailEditPage returDetail={row} />;
+  },
+};
+
+/** The shell's RETUR tab. */
+export function ReturPage({ pageStorageKey }: { pageStorageKey?: string }) {
+  return <ShipmentListPage kind={RETURN_KIND} pageStorageKey={pageStorageKey} />;
+}
+
+export function ReturDetailPage({ retur }: { retur: Retur }) {
+  return <ShipmentDetailPage kind={RETURN_KIND} shipment={retur} />;
 }

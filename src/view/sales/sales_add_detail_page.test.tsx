@@ -226,7 +226,7 @@ describe('SUBMIT', () => {
       resp: reply(409, 'Invoice INV-1 sudah pernah dikirim'),
       text: 'Invoice INV-1 sudah pernah dikirim',
     },
-    { name: 'no reply says it was not sent', resp: null, text: /was not sent/ },
+    { name: 'no reply says the server may not have it', resp: null, text: /may or may not have received/ },
   ])('$name and keeps every row', async ({ resp, text }) => {
     vi.spyOn(SalesViewModel.prototype, 'salesDetailConfirmation').mockResolvedValue(resp);
     const nav = renderReport();
@@ -237,6 +237,31 @@ describe('SUBMIT', () => {
     expect(await storedHeaders()).toHaveLength(1);
     expect(screen.getByText('AB-100')).toBeInTheDocument();
     expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  it('offers to remove a report the server turned out to have, and removes it only on YES', async () => {
+    const submit = vi
+      .spyOn(SalesViewModel.prototype, 'submitSales')
+      .mockResolvedValue({ kind: 'alreadyOnServer' });
+    const nav = renderReport();
+    await screen.findByText('AB-100');
+    const question = /The server already has this sales report/;
+    for (const answer of ['NO', 'YES']) {
+      fireEvent.click(submitStrip());
+      const asked = await alertDialog();
+      expect(within(asked).getByText(question)).toBeInTheDocument();
+      fireEvent.click(within(asked).getByRole('button', { name: answer }));
+      if (answer === 'NO') {
+        await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+        expect(await storedItems()).toHaveLength(2);
+      }
+    }
+    tapOk(await alertSays('The copy on this phone is removed.'));
+    expect(await storedItems()).toEqual([]);
+    expect(await storedHeaders()).toEqual([]);
+    expect(await storedItems('INV-2')).toHaveLength(1);
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
+    expect(submit).toHaveBeenCalledTimes(2);
   });
 
   it('tells the SPG that the server has it when the phone could not delete its copy', async () => {

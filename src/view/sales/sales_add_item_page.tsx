@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { DatabaseHelper as D } from '../../database_helper';
 import type { Inventory } from '../../model/inventory';
 import { Sales } from '../../model/sales';
 import type { SalesDetail } from '../../model/sales_detail';
@@ -86,16 +85,7 @@ export function SalesAddItemPage({ sales, salesDetail, discounts }: SalesAddItem
     : {
         kind: 'new',
         // Once per report: the same article may stand in other reports.
-        isDuplicate: async (article) =>
-          (
-            await D.instance.queryAllRowsByPengirimanIdSalesItem(
-              D.TABLE_SALES_DETAIL,
-              D.SALES_DETAIL_OUTLET_INVENTORY_ID,
-              article.outlet_inventory_id,
-              D.SALES_DETAIL_INVOICE_NUMBER,
-              invoiceNumber,
-            )
-          ).length > 0,
+        isDuplicate: (article) => viewModel.isArticleInReport(article, invoiceNumber),
         insert: (article, { numbers, choice }) =>
           viewModel.insertDataSales(article, invoiceNumber, choice ?? 0, numbers.price, numbers.qty),
       };

@@ -55,6 +55,7 @@ describe('NEW SALES REPORT', () => {
 
   it.each([
     { name: 'an empty invoice number', typed: '', message: 'Invoice Number is required' },
+    { name: 'an invoice number of blanks only', typed: '   ', message: 'Invoice Number is required' },
     {
       name: 'the number of a report still on the phone',
       typed: 'INV-7',

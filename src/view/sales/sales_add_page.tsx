@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { Sales } from '../../model/sales';
 import { formatDate, lastDaysRange, localDateText } from '../../util/format';
 import { debugLog } from '../../util/log';
-import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
+import { isInvoiceNumberBlank, SalesViewModel } from '../../viewmodel/sales_viewmodel';
 import { useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
 import { AppBar } from '../widget/app_bar';
@@ -34,10 +34,11 @@ export function SalesAddPage() {
     const day = date === '' ? localDateText() : date;
     setDate(day);
     debugLog('data: ', `${day} + ${invoice}`);
-    if (invoice === '') return warning('Invoice Number is required');
+    if (isInvoiceNumberBlank(invoice)) return warning('Invoice Number is required');
 
-    let stored: Sales;
+    let stored: Sales | null;
     try {
+      // Checked again with the insert, in one transaction: this first look only spares the write.
       if (await viewModel.isInvoiceNumberUsed(invoice)) return warning('Invoice Number is already exist');
       stored = await viewModel.insertHeaderSales(invoice, day);
     } catch (error) {
@@ -48,7 +49,9 @@ export function SalesAddPage() {
         description: 'The report could not be saved on this phone. Please try again.',
       });
     }
-    await nav.replace(() => <SalesAddDetailPage sales={stored} />);
+    if (stored === null) return warning('Invoice Number is already exist');
+    const report = stored;
+    await nav.replace(() => <SalesAddDetailPage sales={report} />);
   });
 
   return (

@@ -53,8 +53,8 @@ export function salesItemsKind(
     submit: (sales) => viewModel.submitSales(sales),
     submitLabel: 'SUBMIT SALES REPORT',
     submittedText: 'Sales Data is successfully added',
-    notSentText:
-      'The sales report was not sent: there was no answer from the server. It is still on this phone; please try again.',
+    alreadyOnServerText:
+      'The server already has this sales report: an earlier send reached it, although no answer came back. Remove the copy on this phone?',
     listScreen: () => () => <SalesPage pageStorageKey="Sales" />,
   };
 }

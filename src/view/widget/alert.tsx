@@ -74,15 +74,23 @@ export async function showAlert(options: AlertOptions): Promise<void> {
   await openAlert(options);
 }
 
-/** The delete confirmation: true only for "YES"; "NO", the close icon and the overlay give false. */
-export async function confirmDelete(): Promise<boolean> {
-  const pressed = await openAlert({
+/** A question with NO and YES: true only for "YES"; "NO", the close icon and the overlay give false. */
+export async function askYesNo(options: {
+  type: AlertType;
+  title: string;
+  description: string;
+}): Promise<boolean> {
+  const pressed = await openAlert({ ...options, buttons: [{ text: 'NO' }, { text: 'YES' }] });
+  return pressed === 1;
+}
+
+/** The delete confirmation: true only for "YES". */
+export function confirmDelete(): Promise<boolean> {
+  return askYesNo({
     type: 'info',
     title: 'Confirmation',
     description: 'Are you sure you want to delete this?',
-    buttons: [{ text: 'NO' }, { text: 'YES' }],
   });
-  return pressed === 1;
 }
 
 /** Drops every waiting alert, settling each as closed. */

@@ -1,0 +1,171 @@
+import { IonHeader, IonSpinner } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
+import { formatDateTime } from '../../util/format';
+import { debugLog } from '../../util/log';
+import { type OpenOutcome, shipmentsOf } from '../../viewmodel/shipment_flow';
+import { KeptScrollContent, useNavigator } from '../navigation';
+import { showAlert } from '../widget/alert';
+import { LoadState, ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
+import { PullToRefresh } from '../widget/refresh';
+import { filterBySearch, useSearch } from '../widget/search_bar';
+import { showSnackBar } from '../widget/snackbar';
+import { useLoad, useSingleFlight } from '../widget/use_load';
+import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
+import './shipment.css';
+
+export const NO_ITEMS_TEXT = 'This shipment has no items.';
+
+const FAILED_TEXT = 'The list could not be loaded. Check the connection and try again.';
+
+/** What the SPG is told when a tap opened nothing; the stored rows are as they were. */
+export function openFailureText(outcome: Exclude<OpenOutcome, { kind: 'opened' | 'empty' }>): string {
+  switch (outcome.kind) {
+    case 'failed':
+      return 'The shipment could not be opened. Check the connection and try again.';
+    case 'incomplete':
+      return "The shipment's data is incomplete, so it cannot be opened. Ask the office to complete it.";
+    case 'notStored':
+      return 'The shipment could not be stored on this phone. Please try again.';
+  }
+}
+
+/**
+ * The outlet's shipments of one kind, from the server: loaded when shown, on pull to refresh, on
+ * TRY AGAIN and when a detail screen opened from here closes. The search filters the loaded list
+ * on the shipment number and sends nothing. A tap opens the shipment; one opening at a time.
+ */
+export function ShipmentListPage<S extends ShipmentHeader>({
+  kind,
+  back = false,
+  above,
+  pageStorageKey,
+}: {
+  kind: ShipmentKind<S>;
+  back?: boolean;
+  /** Bars above the list's own (the OTO screen's title and tabs). */
+  above?: ReactNode;
+  pageStorageKey?: string;
+}) {
+  const nav = useNavigator();
+  const [viewModel] = useState(() => kind.viewModel());
+  const search = useSearch();
+  const list = useLoad(async () => shipmentsOf(await viewModel.list(), kind.readShipment), [viewModel, kind]);
+  const [openingIndex, setOpeningIndex] = useState<number | null>(null);
+
+  const opening = useSingleFlight(async (shipment: S, index: number) => {
+    const id = shipment.pengiriman_id;
+    if (id === null) return;
+    setOpeningIndex(index);
+    let outcome: OpenOutcome;
+    try {
+      // A fresh view model per tap: nothing of an earlier opening is carried over.
+      outcome = await kind.viewModel().flow.open(id);
+    } finally {
+      setOpeningIndex(null);
+    }
+    // No items on the server: whatever the phone holds stays, and the screen shows it (a shipment
+    // can be confirmed with no items).
+    if (outcome.kind === 'empty') showSnackBar(NO_ITEMS_TEXT);
+    else if (outcome.kind !== 'opened') {
+      await showAlert({ type: 'error', title: 'Warning', description: openFailureText(outcome) });
+      return;
+    }
+    await nav.push(() => kind.detailScreen(shipment));
+    // The shipment may have been confirmed: its status has changed.
+    list.reload();
+  });
+
+  const loaded = list.data;
+  let body: ReactNode;
+  if (loaded === undefined) {
+    body = (
+      <>
+        {!list.loading && <PullToRefresh onRefresh={list.reload} />}
+        <LoadState loading={list.loading} failedText={FAILED_TEXT} onRetry={list.reload} />
+      </>
+    );
+  } else {
+    const shown = filterBySearch(loaded.shipments, search.text, (s) => s.nomor_pengiriman);
+    body = (
+      <>
+        <ReloadingBar loading={list.loading} />
+        <LongList
+          rows={shown}
+          rowKey={(s) => s.pengiriman_id ?? ''}
+          label={kind.title || 'Shipments'}
+          onRefresh={list.reload}
+          className="shipment-list"
+          empty={
+            loaded.shipments.length === 0 ? (
+              <div className="app-centred shipment-empty">{loaded.message}</div>
+            ) : undefined
+          }
+          renderRow={(shipment, index) => (
+            <ShipmentCard
+              kind={kind}
+              shipment={shipment}
+              busy={openingIndex === index}
+              onTap={() => void opening.run(shipment, index).catch((e: unknown) => debugLog('open: ', e))}
+            />
+          )}
+        />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        {above}
+        {search.toolbar(kind.title, { back })}
+      </IonHeader>
+      <KeptScrollContent className="shipment-page" storageKey={pageStorageKey}>
+        {body}
+      </KeptScrollContent>
+    </>
+  );
+}
+
+function ShipmentCard<S extends ShipmentHeader>({
+  kind,
+  shipment,
+  busy,
+  onTap,
+}: {
+  kind: ShipmentKind<S>;
+  shipment: S;
+  busy: boolean;
+  onTap: () => void;
+}) {
+  const texts = kind.card(shipment);
+  const [left, right] = texts.dates;
+  const statusClass = shipment.status_id === 0 ? 'shipment-status open' : 'shipment-status done';
+  return (
+    <button type="button" className="shipment-card ion-activatable" onClick={onTap}>
+      <span className="shipment-card-row">
+        <span className="shipment-card-start">
+          <span className="shipment-card-number">
+            {shipment.nomor_pengiriman}
+            {busy && <IonSpinner name="crescent" className="shipment-card-spinner" aria-label="Opening" />}
+          </span>
+          <span className="shipment-card-party">{texts.party}</span>
+        </span>
+        <span className="shipment-card-end">
+          <span className="shipment-card-caption">Status</span>
+          <span className={statusClass}>{texts.status}</span>
+        </span>
+      </span>
+      <span className="shipment-card-row shipment-card-dates">
+        <span className="shipment-card-start">
+          <span className="shipment-card-caption">{left.caption}</span>
+          <span className="shipment-card-date">{formatDateTime(left.date)}</span>
+        </span>
+        <span className="shipment-card-end">
+          <span className="shipment-card-caption">{right.caption}</span>
+          <span className="shipment-card-date">{formatDateTime(right.date)}</span>
+        </span>
+      </span>
+    </button>
+  );
+}

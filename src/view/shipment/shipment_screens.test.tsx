@@ -1,0 +1,191 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { alertSays, tapOk } from '../../../tests/alerts';
+import { json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
+import { cleanUpAfterEach, editorForm, renderScreen } from '../../../tests/screen_support';
+import { otoFromRow, store, storedRows, withShipmentLogin } from '../../../tests/shipment_support';
+import { DatabaseHelper as Db } from '../../database_helper';
+import { Oto } from '../../model/oto';
+import { Retur } from '../../model/retur';
+import { Stock } from '../../model/stock';
+import { OtoDetailPenerimaanEditPage } from '../oto/penerimaan/oto_penerimaan_page';
+import { OtoDetailEditPage, OtoDetailPage } from '../oto/pengiriman/oto_page';
+import { ReturDetailEditPage } from '../retur/retur_detail_edit_page';
+import { ReturDetailPage } from '../retur/retur_page';
+import { StockDetailEditPage } from '../stock/stock_detail_edit_page';
+import { StockDetailPage } from '../stock/stock_page';
+import { clearSnackBarsForTesting } from '../widget/snackbar';
+import { NO_REPLY_TEXT } from './shipment_detail_page';
+import { WHOLE_NUMBER_TEXT } from './shipment_edit_page';
+
+const stub = withStubbedFetch();
+withShipmentLogin();
+cleanUpAfterEach();
+afterEach(() => clearSnackBarsForTesting());
+
+const ITEM = {
+  pengiriman_item_id: 1,
+  pengiriman_id: 15,
+  article_number: 'ART-1',
+  qty_request: 10,
+  qty_send: 8,
+  qty_received: 6,
+  keterangan: null,
+};
+
+describe('the edit pages take only a whole quantity of at most 6 digits', () => {
+  const PAGES = [
+    [
+      'transfer sent',
+      () => <OtoDetailEditPage otoDetail={ITEM} />,
+      'DELIVERED',
+      'Delivered tidak boleh kosong',
+    ],
+    [
+      'transfer received',
+      () => <OtoDetailPenerimaanEditPage otoDetail={ITEM} />,
+      'RECEIVED',
+      'Received tidak boleh kosong',
+    ],
+    ['delivery', () => <StockDetailEditPage stockDetail={ITEM} />, 'RECEIVED', 'Received tidak boleh kosong'],
+    ['return', () => <ReturDetailEditPage returDetail={ITEM} />, 'DELIVERED', 'Delivered tidak boleh kosong'],
+  ] as const;
+  const CASES = [
+    ['', 'empty'],
+    ['12a', WHOLE_NUMBER_TEXT],
+    ['-1', WHOLE_NUMBER_TEXT],
+    ['1.5', WHOLE_NUMBER_TEXT],
+    [' 5', WHOLE_NUMBER_TEXT],
+    ['1234567', WHOLE_NUMBER_TEXT],
+    ['0', null],
+    ['05', null],
+    ['999999', null],
+  ] as const;
+  const table = PAGES.flatMap(([page, make, caption, emptyMessage]) =>
+    CASES.map(
+      ([typed, refusal]) =>
+        [page, typed, make, caption, refusal === 'empty' ? emptyMessage : refusal] as const,
+    ),
+  );
+
+  it.each(table)('%s page, quantity %j', async (_page, typed, make, caption, refusal) => {
+    const { nav } = renderScreen(make());
+    await editorForm.typeInto(caption, typed);
+    editorForm.save();
+    if (refusal === null) {
+      await waitFor(() => expect(nav.pop).toHaveBeenCalledWith(`${typed}|-`));
+    } else {
+      expect(await screen.findByText(refusal)).toBeVisible();
+      expect(nav.pop).not.toHaveBeenCalled();
+    }
+  });
+
+  it('returns the explanation whole, "|" and line breaks included', async () => {
+    const { nav } = renderScreen(<OtoDetailEditPage otoDetail={{ ...ITEM, keterangan: 'lama' }} />);
+    await editorForm.typeInto('EXPLANATION (Optional)', 'dus | sobek\nbaris dua');
+    editorForm.save();
+    await waitFor(() => expect(nav.pop).toHaveBeenCalledWith('8|dus | sobek\nbaris dua'));
+  });
+});
+
+const oto = new Oto({
+  pengiriman_id: 15,
+  nomor_pengiriman: 'OTO-15',
+  tanggal_request: '2020-03-05',
+  status_id: 0,
+});
+
+async function pickToday(label: string) {
+  fireEvent.click(await screen.findByRole('button', { name: new RegExp(`^${label}`) }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Done' })).toBeNull());
+}
+
+describe('the detail screen', () => {
+  it('asks for a date and sends nothing without one', async () => {
+    await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1));
+    renderScreen(<OtoDetailPage oto={oto} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'OTO CONFIRMATION' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Tanggal harus dipilih');
+    expect(stub.fetch).not.toHaveBeenCalled();
+  });
+
+  it('confirms once for a double tap, deletes the rows after 200 and takes no second confirmation', async () => {
+    await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1), otoFromRow(16, 1));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    stub.answer(async () => {
+      await held;
+      return json({ status: 200, message: 'Terkirim', data: null })();
+    });
+    renderScreen(<OtoDetailPage oto={oto} />);
+    await screen.findByText('ART-1');
+    await pickToday('DELIVER DATE:');
+    const button = screen.getByRole('button', { name: 'OTO CONFIRMATION' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    release();
+    tapOk(await alertSays('Pengiriman Berhasil'));
+    expect(stub.fetch).toHaveBeenCalledTimes(1);
+    expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toEqual([]);
+    expect(await storedRows(Db.TABLE_OTO_FROM, 16)).toHaveLength(1);
+    // The fake navigator leaves the screen standing: it must take no second confirmation.
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    fireEvent.click(button);
+    expect(button).toBeDisabled();
+    expect(stub.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the rows and the date when the confirmation gets no reply', async () => {
+    await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1));
+    stub.answer(offline);
+    renderScreen(<OtoDetailPage oto={oto} />);
+    await screen.findByText('ART-1');
+    await pickToday('DELIVER DATE:');
+    fireEvent.click(screen.getByRole('button', { name: 'OTO CONFIRMATION' }));
+    tapOk(await alertSays(NO_REPLY_TEXT));
+    expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^DELIVER DATE: \d\d \w{3} \d{4}$/ })).toBeVisible();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'OTO CONFIRMATION' })).toBeEnabled());
+  });
+
+  it('shows a received delivery read-only, with its date and no confirmation, and still saves an edit', async () => {
+    await store(Db.TABLE_STOCK_DETAIL, {
+      pengiriman_item_id: 1,
+      pengiriman_id: 15,
+      morvanta_id: 9,
+      morvanta_code: 'MV-9',
+      article_number: 'ART-1',
+      qty_send: 10,
+      qty_received: 10,
+    });
+    const stock = new Stock({
+      pengiriman_id: 15,
+      nomor_pengiriman: 'DO-15',
+      status_id: 2,
+      tanggal_penerimaan: '2020-03-05 14:30:00',
+    });
+    const { nav } = renderScreen(<StockDetailPage stock={stock} />);
+    nav.push.mockResolvedValueOnce('9|satu rusak' as never);
+    expect(await screen.findByRole('button', { name: 'RECEIVE DATE: 05 Mar 2020' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'STOCK CONFIRMATION' })).toBeNull();
+    fireEvent.click(await screen.findByText('ART-1'));
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    await waitFor(async () =>
+      expect((await storedRows(Db.TABLE_STOCK_DETAIL, 15))[0]).toMatchObject({
+        qty_received: 9,
+        keterangan: 'satu rusak',
+        morvanta_id: 9,
+      }),
+    );
+  });
+
+  it('shows only "Data Not Found" for a return without rows', async () => {
+    renderScreen(<ReturDetailPage retur={new Retur({ pengiriman_id: 15, nomor_pengiriman: 'RT-15' })} />);
+    expect(await screen.findByText('Data Not Found')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'RETUR CONFIRMATION' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^RECEIVE DATE:/ })).toBeNull();
+  });
+});

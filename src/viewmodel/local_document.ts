@@ -1,0 +1,162 @@
+import type { DatabaseHelper, DbRow, RowMap, SqlValue } from '../database_helper';
+import type { Resp } from '../model/resp';
+import { debugLog } from '../util/log';
+import { isSuccess } from '../util/network';
+
+/**
+ * Where one kind of document kept on the phone lives: the table of its rows and the column that
+ * says which document a row belongs to, and optionally a header table (one row per document, keyed
+ * the same way). Sales reports and stock requests have a header keyed by the invoice number; a
+ * shipment is only its rows, keyed by `pengiriman_id`.
+ */
+export interface LocalDocumentKind {
+  rows: { table: string; keyColumn: string };
+  header?: { table: string; keyColumn: string };
+  /**
+   * A document without rows is sent as "[]" instead of being refused (a shipment can be confirmed
+   * with no items); without this, an empty document yields `{ kind: 'empty' }` and sends nothing.
+   */
+  sendWhenEmpty?: boolean;
+}
+
+/** How a submission ended, for the screen to tell the SPG. */
+export type SubmitOutcome =
+  /** The document has no rows (and its kind refuses to send none): nothing was sent. */
+  | { kind: 'empty' }
+  /**
+   * The server accepted the rows, and exactly those rows are gone from the phone. `kept` counts the
+   * rows written or changed while the post was in flight: they stay, with their header.
+   */
+  | { kind: 'accepted'; resp: Resp; kept: number }
+  /** The server accepted the rows, but deleting the phone's copy failed: it is still stored. */
+  | { kind: 'acceptedNotRemoved'; resp: Resp; error: unknown }
+  /** The server answered with a refusal; every row stays. */
+  | { kind: 'refused'; resp: Resp }
+  /** No usable answer: the server may or may not have it; every row stays. */
+  | { kind: 'noReply' };
+
+/**
+ * What the SPG is told after `{ kind: 'noReply' }`, by every kind that submits through this module:
+ * with no usable answer nobody knows whether the server stored it, so "not sent" would be a guess.
+ */
+export const NO_USABLE_REPLY_TEXT =
+  'There was no usable answer from the server: it may or may not have received this. Everything is still on this phone; please try again.';
+
+/** Posts the JSON text of the rows; yields the server's reply, or null when there was none. */
+export type SendRows = (itemJson: string) => Promise<Resp | null>;
+
+/** The document's rows as stored now, in the table's column order. */
+export function readLocalDocument(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  key: SqlValue,
+): Promise<DbRow[]> {
+  return db.queryAllRowsByStringnId(kind.rows.table, kind.rows.keyColumn, key);
+}
+
+/**
+ * Sends a stored document and, once the server has accepted it, removes exactly what was sent.
+ *
+ * The rows are read at the moment of sending (the database queue puts the read after every write
+ * already started, so a row saved just before is included), and `send` gets the JSON text of the
+ * rows exactly as the table returned them (column order kept, numbers as numbers). After status 200
+ * one transaction deletes the rows that still hold exactly what was sent and, when none of the
+ * document's rows is left, its header: a row written while the post was in flight stays, and so
+ * does the header it belongs to.
+ */
+export async function submitLocalDocument(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  key: SqlValue,
+  send: SendRows,
+): Promise<SubmitOutcome> {
+  const { table, keyColumn } = kind.rows;
+  const stored = await db.queryAllRowsWithRowId(table, keyColumn, key);
+  if (stored.length === 0 && !kind.sendWhenEmpty) return { kind: 'empty' };
+  let resp: Resp | null;
+  try {
+    resp = await send(JSON.stringify(stored.map(({ row }) => row)));
+  } catch (error) {
+    // A send that threw may have gone out before it did: the server may have it.
+    debugLog('send failed: ', error);
+    resp = null;
+  }
+  if (resp === null) return { kind: 'noReply' };
+  if (!isSuccess(resp)) return { kind: 'refused', resp };
+  let kept = 0;
+  try {
+    kept = await db.transaction(async (tx) => {
+      const sent = new Map(stored.map(({ rowid, row }) => [rowid, JSON.stringify(row)]));
+      const now = await tx.queryAllRowsWithRowId(table, keyColumn, key);
+      const accepted = now.filter(({ rowid, row }) => sent.get(rowid) === JSON.stringify(row));
+      await tx.deleteByRowIds(
+        table,
+        accepted.map(({ rowid }) => rowid),
+      );
+      const left = now.length - accepted.length;
+      if (left === 0 && kind.header) await tx.delete(key, kind.header.table, kind.header.keyColumn);
+      return left;
+    });
+  } catch (error) {
+    debugLog('delete after submit failed: ', error);
+    return { kind: 'acceptedNotRemoved', resp, error };
+  }
+  return { kind: 'accepted', resp, kept };
+}
+
+/**
+ * Replaces the document's rows by `rows`, all or nothing: the key's old rows are deleted and the new
+ * ones inserted in one transaction, so a failure leaves the old rows exactly as they were. A row
+ * without the key column gets `key`; a row holding another key is refused before anything is
+ * written. The header, if the kind has one, is not touched. Yields the number of rows inserted.
+ */
+export async function replaceLocalDocumentRows(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  key: SqlValue,
+  rows: readonly RowMap[],
+): Promise<number> {
+  const { table, keyColumn } = kind.rows;
+  const keyed = rows.map((row) => {
+    if (Object.hasOwn(row, keyColumn) && row[keyColumn] !== key) {
+      throw new TypeError(`A row for ${table} holds another ${keyColumn} than the document's`);
+    }
+    return { ...row, [keyColumn]: key };
+  });
+  return db.transaction(async (tx) => {
+    await tx.delete(key, table, keyColumn);
+    for (const row of keyed) await tx.insert(row, table);
+    return keyed.length;
+  });
+}
+
+/**
+ * Stores a new document's header unless a header with its key is already stored, the check and the
+ * insert in one transaction (two saves at once cannot both pass the check). Yields the new row's id,
+ * or null when the key is taken. The kind must have a header.
+ */
+export async function insertLocalDocumentHeader(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  header: RowMap,
+): Promise<number | null> {
+  if (!kind.header) throw new TypeError('This kind of document has no header');
+  const { table, keyColumn } = kind.header;
+  return db.transaction(async (tx) => {
+    const taken = await tx.queryAllRowsByStringnId(table, keyColumn, header[keyColumn] ?? null);
+    if (taken.length > 0) return null;
+    return tx.insert(header, table);
+  });
+}
+
+/** Discards a whole document: its header, if its kind has one, and every row, all or nothing. */
+export async function discardLocalDocument(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  key: SqlValue,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    if (kind.header) await tx.delete(key, kind.header.table, kind.header.keyColumn);
+    await tx.delete(key, kind.rows.table, kind.rows.keyColumn);
+  });
+}

@@ -1,0 +1,250 @@
+// The shipment cycle shared by the four shipment kinds (transfer sent, transfer received, delivery,
+// return): list the outlet's shipments, download one shipment's items into the phone's table,
+// edit its rows, and confirm exactly the stored rows to the server. Each kind is a
+// `ShipmentExchange`; nothing here knows React.
+import { DatabaseHelper, type DbRow, type RowMap, type SqlValue } from '../database_helper';
+import { isJsonObject, type JsonMap } from '../model/fields';
+import type { Resp } from '../model/resp';
+import { debugLog } from '../util/log';
+import { type Form, requestResp } from '../util/network';
+import { SharedPreferencesApp } from '../util/sharedpreference';
+import {
+  type LocalDocumentKind,
+  readLocalDocument,
+  replaceLocalDocumentRows,
+  type SubmitOutcome,
+  submitLocalDocument,
+} from './local_document';
+
+/** The fields a confirmation may send; each kind picks its own, in its own order. */
+export interface ConfirmationValues {
+  outletId: number;
+  pengirimanId: number;
+  spgId: number;
+  tanggal: string;
+  itemJson: string;
+}
+
+/** What one shipment kind exchanges with the server and keeps on the phone. */
+export interface ShipmentExchange<D> {
+  listPath: string;
+  listForm(outletId: number): Form;
+  itemPath: string;
+  itemForm(outletId: number, pengirimanId: number): Form;
+  readItem(json: JsonMap): D;
+  /** The local table of the items; a shipment's rows are those with its `pengiriman_id`. */
+  table: string;
+  /** The row stored for one downloaded item, its columns in table order. */
+  rowOf(item: D, pengirimanId: number): RowMap;
+  /** The columns the table holds NOT NULL: an item without a value for one cannot be stored. */
+  requiredColumns: readonly string[];
+  confirmPath: string;
+  confirmForm(values: ConfirmationValues): Form;
+  /** The row after an edit: the stored row with the edited quantity and explanation. */
+  editedRow(row: DbRow, quantity: number, explanation: string): RowMap;
+  /** Console prefixes of the kind's server calls. */
+  log: { list: string; confirmation: string };
+}
+
+/** An edit page's answer: the quantity, "|", then the explanation ("-" when left empty). */
+export interface EditResult {
+  quantity: number;
+  explanation: string;
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/**
+ * Reads an `edit result text`. It is split at the first "|" only, so an explanation that holds "|"
+ * is kept whole. Null when there is no "|" or the quantity is not a whole number.
+ */
+export function parseEditResult(text: string | null | undefined): EditResult | null {
+  if (typeof text !== 'string') return null;
+  const bar = text.indexOf('|');
+  if (bar < 0) return null;
+  const quantityText = text.slice(0, bar);
+  if (!WHOLE_NUMBER.test(quantityText)) return null;
+  const quantity = Number(quantityText);
+  if (!Number.isSafeInteger(quantity)) return null;
+  return { quantity, explanation: text.slice(bar + 1) };
+}
+
+/** The `edit result text` of a quantity and an explanation as typed. */
+export function editResultText(quantity: string, explanation: string): string {
+  return `${quantity}|${explanation === '' ? '-' : explanation}`;
+}
+
+/** A shipment list as the screens show it: the shipments in the server's order, and its message. */
+export interface ShipmentList<S> {
+  shipments: S[];
+  message: string;
+}
+
+/**
+ * The shipments of a list reply, read with `read`; null when the reply is missing or its `data` is
+ * not a list of readable shipments (the screen then says the list could not be loaded).
+ */
+export function shipmentsOf<S>(resp: Resp | null, read: (json: JsonMap) => S): ShipmentList<S> | null {
+  if (resp === null) return null;
+  const items = readList(resp.data, read);
+  return items === null ? null : { shipments: items, message: resp.message ?? '' };
+}
+
+function readList<T>(data: unknown, read: (json: JsonMap) => T): T[] | null {
+  try {
+    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+    return data.map((entry, index) => {
+      if (!isJsonObject(entry)) throw new TypeError(`"data[${index}]" is not an object`);
+      return read(entry);
+    });
+  } catch (error) {
+    debugLog('', String(error));
+    return null;
+  }
+}
+
+/** How an opening ended. Only `opened` changed the stored rows. */
+export type OpenOutcome =
+  | { kind: 'opened'; count: number }
+  /** No download, or a reply without a readable item list: the stored rows are as they were. */
+  | { kind: 'failed' }
+  /** The server lists no items for the shipment: the stored rows are as they were. */
+  | { kind: 'empty' }
+  /** An item lacks a value the table requires: nothing was stored. */
+  | { kind: 'incomplete'; column: string }
+  /** The rows could not be written: the stored rows are as they were. */
+  | { kind: 'notStored' };
+
+function requireLogin(id: number | null, what: string): number {
+  if (id === null) throw new Error(`No ${what} is stored: log in again`);
+  return id;
+}
+
+/** One shipment kind's operations, each reading the login and the database afresh. */
+export class ShipmentFlow<D> {
+  readonly dbHelper: DatabaseHelper;
+  readonly sharedPreferences: SharedPreferencesApp;
+
+  constructor(readonly exchange: ShipmentExchange<D>) {
+    this.dbHelper = DatabaseHelper.instance;
+    this.sharedPreferences = new SharedPreferencesApp();
+  }
+
+  private get documentKind(): LocalDocumentKind {
+    // A shipment can be confirmed with no items: the server gets "[]".
+    return { rows: { table: this.exchange.table, keyColumn: PENGIRIMAN_ID }, sendWhenEmpty: true };
+  }
+
+  /** The outlet's shipments of this kind: the server's reply, or null when there was none. */
+  async list(): Promise<Resp | null> {
+    const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
+    return requestResp(
+      'postRestApi',
+      this.exchange.listPath,
+      this.exchange.listForm(outletId),
+      this.exchange.log.list,
+    );
+  }
+
+  /** The item reply for a prepared form. The server takes no headers: `headers` must be empty. */
+  details(_headers: Readonly<Record<string, string>>, form: Form): Promise<Resp | null> {
+    return requestResp('postRestApi', this.exchange.itemPath, form);
+  }
+
+  /** The items of an item reply; null for no reply or a `data` that is not a list of readable items. */
+  async itemsOf(headers: Readonly<Record<string, string>>, form: Form): Promise<readonly D[] | null> {
+    const resp = await this.details(headers, form);
+    debugLog('RESP : ', resp);
+    if (resp === null) return null;
+    debugLog('listData:', resp.data);
+    const items = readList(resp.data, this.exchange.readItem);
+    return items === null ? null : Object.freeze(items);
+  }
+
+  /** Downloads one shipment's items. */
+  async items(pengirimanId: number): Promise<readonly D[] | null> {
+    const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
+    debugLog(String(pengirimanId));
+    debugLog('outletId : ', outletId);
+    return this.itemsOf({}, this.exchange.itemForm(outletId, pengirimanId));
+  }
+
+  /** The shipment's rows as stored now, in the table's column order. */
+  async rows(pengirimanId: number): Promise<DbRow[]> {
+    debugLog('pengiriman_id:', pengirimanId);
+    const rows = await readLocalDocument(this.dbHelper, this.documentKind, pengirimanId);
+    debugLog('data:', rows);
+    return rows;
+  }
+
+  /** Posts a confirmation of these rows (their JSON text) with this date; the reply, or null. */
+  async confirmation(pengirimanId: number, itemJson: string, tanggal: string): Promise<Resp | null> {
+    debugLog(tanggal);
+    debugLog(`item_json${itemJson}`);
+    const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
+    const spgId = requireLogin(await this.sharedPreferences.getSpgId(), 'SPG id');
+    const form = this.exchange.confirmForm({ outletId, pengirimanId, spgId, tanggal, itemJson });
+    return requestResp('postRestApi', this.exchange.confirmPath, form, this.exchange.log.confirmation);
+  }
+
+  /**
+   * Opens a shipment: downloads its items and, only from a readable, non-empty, complete list,
+   * replaces the shipment's stored rows in one transaction. Anything else leaves them as they were.
+   */
+  async open(pengirimanId: number): Promise<OpenOutcome> {
+    let items: readonly D[] | null;
+    try {
+      items = await this.items(pengirimanId);
+    } catch (error) {
+      debugLog('', String(error));
+      items = null;
+    }
+    if (items === null) return { kind: 'failed' };
+    if (items.length === 0) return { kind: 'empty' };
+    const rows = items.map((item) => this.exchange.rowOf(item, pengirimanId));
+    for (const row of rows) {
+      const missing = this.exchange.requiredColumns.find((column) => row[column] == null);
+      if (missing !== undefined) {
+        debugLog('incomplete item: ', row);
+        return { kind: 'incomplete', column: missing };
+      }
+    }
+    try {
+      const count = await replaceLocalDocumentRows(this.dbHelper, this.documentKind, pengirimanId, rows);
+      debugLog('inserted rows: ', count);
+      return { kind: 'opened', count };
+    } catch (error) {
+      debugLog('opening not stored: ', error);
+      return { kind: 'notStored' };
+    }
+  }
+
+  /**
+   * Writes an edit into the one row of this shipment with this item id (another shipment may hold
+   * the same item id). Yields the number of rows changed.
+   */
+  async saveEdit(pengirimanId: number, row: DbRow, edit: EditResult): Promise<number> {
+    const edited = { ...this.exchange.editedRow(row, edit.quantity, edit.explanation) };
+    edited[PENGIRIMAN_ITEM_ID] = row[PENGIRIMAN_ITEM_ID] as SqlValue;
+    const changed = await this.dbHelper.updateSalesItem(
+      edited,
+      this.exchange.table,
+      PENGIRIMAN_ITEM_ID,
+      PENGIRIMAN_ID,
+      pengirimanId,
+    );
+    debugLog('update:', changed);
+    return changed;
+  }
+
+  /**
+   * Confirms the shipment with the rows stored at this moment; after status 200 exactly those rows
+   * are deleted, in one transaction. `send` is the kind's named confirmation call.
+   */
+  confirm(pengirimanId: number, send: (itemJson: string) => Promise<Resp | null>): Promise<SubmitOutcome> {
+    return submitLocalDocument(this.dbHelper, this.documentKind, pengirimanId, send);
+  }
+}
+
+const PENGIRIMAN_ID = DatabaseHelper.OTO_PENGIRIMAN_ID;
+const PENGIRIMAN_ITEM_ID = DatabaseHelper.OTO_PENGIRIMAN_ITEM_ID;
