@@ -1,19 +1,33 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { checkApiBaseUrl } from './src/util/api_base_url.ts';
+import { checkApiBaseUrl, checkReleaseApiBaseUrl } from './src/util/api_base_url.ts';
+import { contentSecurityPolicy } from './src/util/content_security_policy.ts';
 
 // The app's own dev server port; the stand-in sales server has its own (see scripts/start.mjs).
 const port = Number(process.env.APP_PORT ?? 5173);
 
-// A release must not go out pointing at a server it would talk to in the clear: refuse the build.
+// A release must not go out without its server's https address: refuse the build. Other build
+// modes (the end-to-end one) may name a stand-in server on this machine. Every build gets the
+// Content-Security-Policy for the address it was given.
 function checkedApiBaseUrl(): Plugin {
+  let policy = '';
   return {
     name: 'checked-api-base-url',
     apply: 'build',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_');
-      checkApiBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL, true);
+      const raw = process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL;
+      const release = config.mode === 'production';
+      const address = release ? checkReleaseApiBaseUrl(raw) : checkApiBaseUrl(raw, true);
+      policy = contentSecurityPolicy(address, !release);
     },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
   };
 }
 

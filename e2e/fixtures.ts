@@ -8,12 +8,23 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Points a page of the app at the stand-in server, before any of the app's code runs. */
+export async function useStandInServer(page: Page): Promise<void> {
+  await page.addInitScript((api) => {
+    (globalThis as Record<string, unknown>).__E2E_API_BASE__ = api;
+  }, API_BASE);
+}
+
 export const test = base.extend<{ app: Page }>({
   app: async ({ page }, use) => {
-    await page.addInitScript((api) => {
-      (globalThis as Record<string, unknown>).__E2E_API_BASE__ = api;
-    }, API_BASE);
+    await useStandInServer(page);
+    // The built app carries its Content-Security-Policy: whatever a test does must not be blocked.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+    });
     await use(page);
+    expect(blocked, 'requests refused by the Content-Security-Policy').toEqual([]);
   },
 });
 

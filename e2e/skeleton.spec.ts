@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { receivedRequests, resetServer } from './devserver_control';
 import { expect, test, visiblePage } from './fixtures';
+import { storedLoginEntry } from './support/session';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -46,8 +47,7 @@ test.describe('login screen', () => {
     await logIn(app, 'sari', 'salah');
     await expect(snackBar(app)).toHaveText('Username atau password salah');
     await expect(visiblePage(app).getByText('Login to your account')).toBeVisible();
-    const storedId = await app.evaluate(() => localStorage.getItem('CapacitorStorage.spg_id'));
-    expect(storedId).toBeNull();
+    expect(await storedLoginEntry(app, 'spg_id')).toBeNull();
   });
 
   test('a good login opens the shell on HOME with the SPG profile, and sends one request', async ({

@@ -11,8 +11,10 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme/variables.css';
 
+import { singleTab } from './platform/single_tab';
 import { LoginPage } from './view/login_page';
 import { NavigationStack, PageStorage } from './view/navigation';
+import { OpenElsewhere } from './view/open_elsewhere';
 import { AlertHost } from './view/widget/alert';
 import { LoginViewModel } from './viewmodel/login_viewmodel';
 
@@ -50,8 +52,12 @@ export async function main(): Promise<void> {
   }
   document.title = APP_TITLE;
   document.documentElement.lang = APP_LOCALE;
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp pageStorage={new Map()} />);
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  // Nothing reads or writes the login store or the database before this tab holds them alone.
+  await singleTab().hold(() => root.render(<OpenElsewhere />));
+  root.render(<MyApp pageStorage={new Map()} />);
 }
 
 void main();

@@ -59,3 +59,14 @@ export async function addItemsThroughEditor(
   await expect(visiblePage(page).getByText('SUBMIT SALES REPORT')).toBeVisible();
   await expect(visiblePage(page).locator('.item-card')).toHaveCount(items.length);
 }
+
+/** A stock line of sari's outlet in the stand-in server's seeded data, as an item of a report. */
+export const POLO_S_ITEM: E2eSalesItem = {
+  article_number: 'TRV-TS-1001',
+  product: 'Kaos Polo Pique',
+  size_name: 'S',
+  outlet_inventory_id: 5001,
+  price: 189000,
+  qty: 2,
+  discount_percentage: 10,
+};

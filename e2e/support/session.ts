@@ -19,3 +19,29 @@ export function todayOnThePhone(page: Page): Promise<string> {
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
 }
+
+/** What the browser's login store holds under `key` (null: no entry). */
+export function storedLoginEntry(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tarvello_sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const idb = open.result;
+          if (!idb.objectStoreNames.contains('prefs')) {
+            idb.close();
+            resolve(null);
+            return;
+          }
+          const get = idb.transaction('prefs').objectStore('prefs').get(k);
+          get.onsuccess = () => {
+            idb.close();
+            resolve((get.result as string | undefined) ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isSuccess } from '../util/network';
-import { _$RespFromJson, Resp } from './resp';
+import { _$RespFromJson, Resp, readEnvelope } from './resp';
 
 describe('Resp', () => {
   it.each([
@@ -56,5 +56,39 @@ describe('Resp', () => {
 
   it('no reply is not a success', () => {
     expect(isSuccess(null)).toBe(false);
+  });
+
+  describe('readEnvelope', () => {
+    it.each([
+      ['a total as a number', { status: 200, total: 12 }, { total: null }],
+      ['a message as a number', { status: 200, message: 1, data: [1] }, { message: null, data: [1] }],
+      ['a state as an object and a total as a list', { status: 200, state: {}, total: [] }, { state: null }],
+      [
+        'a message of the right type among odd fields',
+        { status: 200, message: 'ok', total: 1 },
+        { message: 'ok' },
+      ],
+    ])('reads an acceptance with %s as an acceptance', (_case, json, expected) => {
+      const ignored: string[] = [];
+      const resp = readEnvelope(json, [], (field) => ignored.push(field));
+      expect(isSuccess(resp)).toBe(true);
+      expect(resp).toMatchObject(expected);
+      expect(ignored.length).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['a needed total as a number', { status: 200, total: 12 }, ['total'] as const, '"total"'],
+      ['a status as text', { status: '200', total: '1' }, [] as const, '"status"'],
+      ['a refusal with a total as a number', { status: 500, total: 12 }, [] as const, '"total"'],
+    ])('refuses %s', (_case, json, needs, key) => {
+      expect(() => readEnvelope(json, needs)).toThrow(key);
+    });
+
+    it('reads a needed field of the right type', () => {
+      expect(readEnvelope({ status: 200, total: '12', summary: { a: 1 } }, ['total'])).toMatchObject({
+        total: '12',
+        summary: { a: 1 },
+      });
+    });
   });
 });

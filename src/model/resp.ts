@@ -23,3 +23,40 @@ export class Resp extends record(FIELDS, {
 }) {}
 
 export const _$RespFromJson = (json: JsonMap): Resp => Resp.fromJson(json);
+
+/** The envelope's fields of a fixed type, which a caller may or may not read. */
+export type TypedEnvelopeField = 'message' | 'state' | 'total';
+
+const TYPED_FIELDS: readonly TypedEnvelopeField[] = ['message', 'state', 'total'];
+
+/**
+ * The reader of the server operations. `status` is always read strictly, and a reply that is not an
+ * acceptance is read as `Resp.fromJson` reads it. An acceptance (`status` 200) is one whatever the
+ * fields its caller does not use hold: one of them with another type reads as null, because taking
+ * an accepted submission for a failed one would have it sent again. The fields in `needs` are read
+ * strictly: a wrong type there fails the reading, acceptance or not.
+ */
+export function readEnvelope(
+  json: JsonMap,
+  needs: readonly TypedEnvelopeField[],
+  onIgnored: (field: TypedEnvelopeField, error: unknown) => void = () => {},
+): Resp {
+  const status = int(json.status, 'status');
+  if (status !== 200) return Resp.fromJson(json);
+  const typed: Partial<Record<TypedEnvelopeField, string | null>> = {};
+  for (const field of TYPED_FIELDS) {
+    try {
+      typed[field] = text(json[field], field);
+    } catch (error) {
+      if (needs.includes(field)) throw error;
+      onIgnored(field, error);
+      typed[field] = null;
+    }
+  }
+  return new Resp({
+    ...typed,
+    status,
+    data: anyValue(json.data, 'data'),
+    summary: anyValue(json.summary, 'summary'),
+  });
+}

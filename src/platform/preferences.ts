@@ -1,8 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
+import { indexedDbKeyValueStore } from './preferences_web';
+import { platformSeam } from './seam';
 
 /**
- * The platform's key-value store. Capacitor's plugin is the phone's store on a phone and
- * localStorage in the browser; tests swap in the fake of `fake/preferences`.
+ * The platform's key-value store: Capacitor's plugin on a phone; in the browser our own over
+ * IndexedDB, as durable as the database (the plugin's browser version is localStorage, whose
+ * writes a crash may lose); tests swap in the fake of `fake/preferences`.
  */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -24,13 +27,16 @@ const capacitorStore: KeyValueStore = {
   },
 };
 
-let current: KeyValueStore = capacitorStore;
+const seam = platformSeam<KeyValueStore>(
+  () => capacitorStore,
+  () => indexedDbKeyValueStore,
+);
 
 export function keyValueStore(): KeyValueStore {
-  return current;
+  return seam.get();
 }
 
-/** Tests only: null puts the real store back. */
+/** Tests only: null puts the platform's store back. */
 export function setKeyValueStoreForTesting(store: KeyValueStore | null): void {
-  current = store ?? capacitorStore;
+  seam.set(store);
 }

@@ -4,7 +4,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // The plugin's JavaScript side, reduced to what the driver calls; it records every call.
 const plugin = vi.hoisted(() => {
   const calls: string[] = [];
-  const state = { connections: new Set<string>(), openFailures: 0, rowsOfNextQuery: [] as unknown[] };
+  const state = {
+    connections: new Set<string>(),
+    openFailures: 0,
+    rowsOfNextQuery: [] as unknown[],
+    // The plugin's own databases, and the .db files of other folders (a missing folder cannot be listed).
+    databases: new Set<string>(),
+    folders: new Map<string, string[]>(),
+    moveFailures: 0,
+  };
   const connection = (name: string) => ({
     async isDBOpen() {
       return { result: false };
@@ -39,6 +47,27 @@ const plugin = vi.hoisted(() => {
     },
   });
   class SQLiteConnection {
+    async isDatabase(name: string) {
+      return { result: state.databases.has(name) };
+    }
+    async getMigratableDbList(folder: string) {
+      const files = state.folders.get(folder);
+      if (!files) throw new Error(`GetMigratableDbList: folder ${folder} does not exist`);
+      return { values: [...files] };
+    }
+    async moveDatabasesAndAddSuffix(folder: string, names: string[]) {
+      calls.push(`move ${folder} ${JSON.stringify(names)}`);
+      if (state.moveFailures > 0) {
+        state.moveFailures -= 1;
+        throw new Error('MoveDatabasesAndAddSuffix: disk full');
+      }
+      const files = state.folders.get(folder) ?? [];
+      state.folders.set(
+        folder,
+        files.filter((f) => !names.includes(f)),
+      );
+      for (const name of names) state.databases.add(name);
+    }
     async checkConnectionsConsistency() {
       return { result: state.connections.size > 0 };
     }
@@ -49,6 +78,7 @@ const plugin = vi.hoisted(() => {
       if (state.connections.has(name)) throw new Error(`Connection ${name} already exists`);
       calls.push(`create ${name} ${JSON.stringify(options)}`);
       state.connections.add(name);
+      state.databases.add(name);
       return connection(name);
     }
     async retrieveConnection(name: string) {
@@ -68,6 +98,9 @@ describe('the phone database', () => {
     plugin.calls.length = 0;
     plugin.state.connections.clear();
     plugin.state.openFailures = 0;
+    plugin.state.databases.clear();
+    plugin.state.folders.clear();
+    plugin.state.moveFailures = 0;
   });
 
   it('makes its connection on first open and takes it up again after a failed open', async () => {
@@ -104,5 +137,43 @@ describe('the phone database', () => {
       'execute PRAGMA user_version = 5 transaction=false',
       'rollback',
     ]);
+  });
+
+  describe('a database left in the documents directory by an earlier installation', () => {
+    it('is moved into the plugin on the first start, before the connection is made', async () => {
+      plugin.state.folders.set('files', ['quindle_tarvello.db', 'other.db']);
+      await nativeSqlDriver.open('quindle_tarvello.db');
+      expect(plugin.calls).toEqual([
+        'move files ["quindle_tarvello.db"]',
+        'create quindle_tarvello.db [false,"no-encryption",1,false]',
+        'open quindle_tarvello.db',
+      ]);
+      expect(plugin.state.folders.get('files')).toEqual(['other.db']);
+    });
+
+    it.each([
+      [
+        'the plugin already has its database',
+        ['quindle_tarvello.db'],
+        new Map([['files', ['quindle_tarvello.db']]]),
+      ],
+      ['there is no such file', [], new Map([['files', ['other.db']]])],
+      ['the folder does not exist', [], new Map<string, string[]>()],
+    ])('is not looked for when %s', async (_case, databases, folders) => {
+      for (const name of databases) plugin.state.databases.add(name);
+      for (const [folder, files] of folders) plugin.state.folders.set(folder, files);
+      await nativeSqlDriver.open('quindle_tarvello.db');
+      expect(plugin.calls.filter((c) => c.startsWith('move'))).toEqual([]);
+    });
+
+    it('fails the open when it cannot be moved, so no empty database takes its place', async () => {
+      plugin.state.folders.set('files', ['quindle_tarvello.db']);
+      plugin.state.moveFailures = 1;
+      await expect(nativeSqlDriver.open('quindle_tarvello.db')).rejects.toThrow('disk full');
+      expect(plugin.state.databases.size).toBe(0);
+      await nativeSqlDriver.open('quindle_tarvello.db');
+      expect(plugin.state.databases.has('quindle_tarvello.db')).toBe(true);
+      expect(plugin.state.folders.get('files')).toEqual([]);
+    });
   });
 });

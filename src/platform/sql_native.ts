@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { debugLog } from '../util/log';
 import type { SqlConnection, SqlDriver, SqlRow, SqlRunResult, SqlValue } from './sql';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
@@ -13,6 +15,7 @@ const PLUGIN_VERSION = 1;
  */
 export const nativeSqlDriver: SqlDriver = {
   async open(fileName) {
+    await adoptEarlierFile(fileName);
     // After a reload of the web view the plugin may still hold a connection that this run does not
     // know; the consistency check closes such strays so that a fresh one can be made.
     const consistent = (await sqlite.checkConnectionsConsistency()).result;
@@ -25,6 +28,36 @@ export const nativeSqlDriver: SqlDriver = {
     return new NativeConnection(db);
   },
 };
+
+/**
+ * The app's documents directory in the plugin's folder names: where an earlier installation of
+ * this app kept its database under the plain file name.
+ */
+function documentsFolder(): string {
+  return Capacitor.getPlatform() === 'ios' ? 'Documents' : 'files';
+}
+
+/**
+ * An earlier installation kept the database as `fileName` in the documents directory, where the
+ * plugin does not look. While the plugin has no database of that name, such a file is moved into
+ * the plugin's folder with its suffix, so the unsent work in it survives the upgrade. A folder that
+ * cannot be listed has nothing to adopt; a file found but not moved fails the open (and the next
+ * open tries again), so a fresh empty database never takes its place.
+ */
+async function adoptEarlierFile(fileName: string): Promise<void> {
+  if ((await sqlite.isDatabase(fileName)).result) return;
+  const folder = documentsFolder();
+  let found: string[];
+  try {
+    found = (await sqlite.getMigratableDbList(folder)).values ?? [];
+  } catch (error) {
+    debugLog('no earlier database: ', error);
+    return;
+  }
+  if (!found.includes(fileName)) return;
+  await sqlite.moveDatabasesAndAddSuffix(folder, [fileName]);
+  debugLog('adopted the earlier database ', fileName);
+}
 
 class NativeConnection implements SqlConnection {
   constructor(private readonly db: SQLiteDBConnection) {}

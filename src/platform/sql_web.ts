@@ -3,6 +3,7 @@ import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlConnection, SqlDriver } from './sql';
 import { SqlJsConnection } from './sql_js';
+import { FILES_STORE, idbRead, idbWrite, sharedUntilFailure } from './web_idb';
 
 /** Where the browser keeps the database file between runs. */
 export interface SqlFileStore {
@@ -46,71 +47,18 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
-const IDB_NAME = 'tarvello_sqlite';
-const IDB_STORE = 'files';
-
-/** One object store of database files, keyed by file name. */
+/** One object store of database files, keyed by file name, in the app's IndexedDB database. */
 export function indexedDbFileStore(): SqlFileStore {
-  const database = sharedUntilFailure(openIndexedDb);
   return {
     async load(fileName) {
-      const idb = await database();
-      const value = await request(
-        idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(fileName),
-      );
+      const value = await idbRead<unknown>(FILES_STORE, fileName);
       if (value == null) return null;
       if (value instanceof Uint8Array) return value;
       if (value instanceof ArrayBuffer) return new Uint8Array(value);
       throw new Error(`The stored database ${fileName} is not a file`);
     },
-    async save(fileName, bytes) {
-      const idb = await database();
-      // Strict durability: the write is on disk when it completes, not merely queued by the browser.
-      const tx = idb.transaction(IDB_STORE, 'readwrite', { durability: 'strict' });
-      tx.objectStore(IDB_STORE).put(bytes, fileName);
-      await completion(tx);
+    save(fileName, bytes) {
+      return idbWrite(FILES_STORE, (files) => files.put(bytes, fileName));
     },
-  };
-}
-
-function openIndexedDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(IDB_NAME, 1);
-    open.onupgradeneeded = () => {
-      open.result.createObjectStore(IDB_STORE);
-    };
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened'));
-    open.onblocked = () => reject(new Error('IndexedDB is blocked by another tab of the app'));
-  });
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write was aborted'));
-  });
-}
-
-/** Starts `start` once and shares its promise; a failure is forgotten, so the next call tries again. */
-function sharedUntilFailure<T>(start: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    if (!pending) {
-      const attempt = start();
-      pending = attempt;
-      attempt.catch(() => {
-        if (pending === attempt) pending = null;
-      });
-    }
-    return pending;
   };
 }

@@ -20,3 +20,20 @@ export function checkApiBaseUrl(raw: string | undefined, production: boolean): s
   }
   return raw;
 }
+
+/**
+ * A release build's address: it must be given, and it must be https (no loopback exemption: a
+ * release that falls back on a machine-local address would talk to nothing, or in the clear).
+ */
+export function checkReleaseApiBaseUrl(raw: string | undefined): string {
+  const unset = !raw;
+  const checked = unset ? null : checkApiBaseUrl(raw, true);
+  if (checked === null || new URL(checked).protocol !== 'https:') {
+    throw new Error(
+      `A production build needs the sales server's https address in VITE_API_BASE_URL (in .env.production, or the environment of npm run build); ${
+        unset ? 'it is not set' : `it is ${raw}`
+      }. End-to-end builds (npm run build:e2e) take their loopback address at page load and need none.`,
+    );
+  }
+  return checked;
+}

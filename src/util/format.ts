@@ -37,10 +37,11 @@ export interface DateFields {
   minute: number;
 }
 
-// yyyy-MM-dd, then optionally T or a blank and hh[:mm[:ss[.fraction]]] (colons optional, as ISO
-// 8601's basic format allows), then optionally Z, ±hh, ±hh:mm or ±hhmm.
+// yyyy-MM-dd or yyyyMMdd (ISO 8601's basic format, which some server records use), then optionally
+// T or a blank and hh[:mm[:ss[.fraction]]] (colons optional, as the basic format allows), then
+// optionally Z, ±hh, ±hh:mm or ±hhmm. A date has both dashes or none.
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
@@ -52,21 +53,21 @@ function daysInMonth(year: number, month: number): number {
 export function parseServerDate(text: string): DateFields | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
-  const [year, month, day] = [m[1], m[2], m[3]].map(Number);
-  const hour = m[4] ? Number(m[4]) : 0;
-  const minute = m[5] ? Number(m[5]) : 0;
-  const second = m[6] ? Number(m[6]) : 0;
+  const [year, month, day] = [m[1], m[3], m[4]].map(Number);
+  const hour = m[5] ? Number(m[5]) : 0;
+  const minute = m[6] ? Number(m[6]) : 0;
+  const second = m[7] ? Number(m[7]) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
   let offsetMinutes = 0;
-  if (m[8]) {
-    const zoneHours = Number(m[9]);
-    const zoneMinutes = m[10] ? Number(m[10]) : 0;
+  if (m[9]) {
+    const zoneHours = Number(m[10]);
+    const zoneMinutes = m[11] ? Number(m[11]) : 0;
     if (zoneHours > 23 || zoneMinutes > 59) return null;
-    offsetMinutes = (m[8] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
   }
-  if (!m[7] && !m[8]) return { year, month, day, hour, minute };
+  if (!m[8] && !m[9]) return { year, month, day, hour, minute };
 
   // A zoned text: the same instant in UTC. Only UTC arithmetic, never the phone's zone.
   const utc = new Date(0);

@@ -194,12 +194,20 @@ describe('requestResp', () => {
     ['a JSON text', json('"ok"')],
     ['a body of another content type', json('{"status":200}', 200, 'text/plain')],
     ['a broken JSON body', json('{"status":', 200)],
-    ['"total" as a number', json({ status: 200, total: 12 })],
+    ['"total" as a number, for a caller that reads it', json({ status: 200, total: 12 })],
     ['"status" as text', json({ status: '200' })],
   ])('yields null for %s and logs why', async (_case, answer) => {
     reply = answer;
-    expect(await requestResp('postRestApi', '/x', {}, 'x: ')).toBeNull();
+    expect(await requestResp('postRestApi', '/x', {}, 'x: ', ['total'])).toBeNull();
     expect(log).toHaveBeenLastCalledWith('x: ', expect.any(String));
+  });
+
+  it('yields an acceptance whose unused fields have odd types as an acceptance', async () => {
+    reply = json({ status: 200, message: 'Berhasil', total: 3, state: { busy: true } });
+    const resp = await requestResp('postApi', '/sales/submit', { outlet_id: 3 }, 'submit: ');
+    expect(isSuccess(resp)).toBe(true);
+    expect(resp).toMatchObject({ status: 200, message: 'Berhasil', total: null, state: null });
+    expect(log).toHaveBeenCalledWith('submit: ', expect.stringContaining('"total"'));
   });
 
   it('yields null on a time-out', async () => {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../model/fields';
-import { Resp } from '../model/resp';
+import { type Resp, readEnvelope, type TypedEnvelopeField } from '../model/resp';
 import { apiBaseUrl } from './config';
 import { debugLog } from './log';
 
@@ -89,12 +89,15 @@ export class NetworkUtils {
  * The reply frame of every server operation: posts `form` to the server's `path`, logs the reply and
  * reads its envelope. Null means no usable reply (no connection, time-out, HTTP error, a body that is
  * not an envelope): nothing was accepted. A refusal by the server is a `Resp` that fails `isSuccess`.
+ * `needs` names the typed envelope fields the caller reads on an acceptance (the inventory's
+ * `total`); the others cannot turn an acceptance into a failure (see `readEnvelope`).
  */
 export async function requestResp(
   kind: 'postApi' | 'postRestApi',
   path: string,
   form: Form,
   logPrefix = '',
+  needs: readonly TypedEnvelopeField[] = [],
 ): Promise<Resp | null> {
   try {
     const url = apiBaseUrl() + path;
@@ -104,7 +107,9 @@ export async function requestResp(
         : await NetworkUtils.postRestApi(url, {}, form);
     debugLog(logPrefix, body);
     if (!isJsonObject(body)) throw new TypeError('The reply is not a JSON object');
-    return Resp.fromJson(body);
+    return readEnvelope(body, needs, (field, error) =>
+      debugLog(logPrefix, `unused "${field}" ignored: ${error}`),
+    );
   } catch (error) {
     debugLog(logPrefix, String(error));
     return null;

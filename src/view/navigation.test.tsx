@@ -26,6 +26,7 @@ class FakeNav {
 
   readonly element = {
     push: (component: unknown) => this.run(() => this.views.push({ component }) > 0),
+    insert: (index: number, component: unknown) => this.run(() => this.views.splice(index, 0, { component })),
     pop: () => this.run(() => this.views.pop() !== undefined),
     removeIndex: (start: number, count = 1) => this.run(() => this.views.splice(start, count).length > 0),
     setRoot: (component: unknown) =>
@@ -108,6 +109,34 @@ describe('createNavigator', () => {
     expect(await state(answer)).toBe('pending');
     await navigator.pop('done');
     await expect(answer).resolves.toBe('done');
+  });
+
+  it('replaces a screen in its own place when others were pushed above it, keeping its waiter', async () => {
+    const { fake, navigator } = setUp();
+    const answer = navigator.push(screen('report items'));
+    await expect.poll(() => fake.views.length).toBe(2);
+    const report = fake.views[1].component as Parameters<typeof navigator.replaceAt>[0];
+    void navigator.push(screen('another report'));
+    await expect.poll(() => fake.views.length).toBe(3);
+
+    await navigator.replaceAt(report, screen('fresh list'));
+    expect(fake.views.map((v) => (v.component === 'root' ? 'root' : null))).toEqual(['root', null, null]);
+    expect(fake.topText()).toBe('another report');
+    await navigator.pop();
+    expect(fake.topText()).toBe('fresh list');
+    expect(await state(answer)).toBe('pending');
+    await navigator.pop('done');
+    await expect(answer).resolves.toBe('done');
+  });
+
+  it('replaces nothing once the screen has left the stack', async () => {
+    const { fake, navigator } = setUp();
+    void navigator.push(screen('report items'));
+    await expect.poll(() => fake.views.length).toBe(2);
+    const report = fake.views[1].component as Parameters<typeof navigator.replaceAt>[0];
+    await navigator.pop();
+    await navigator.replaceAt(report, screen('fresh list'));
+    expect(fake.views).toEqual([{ component: 'root' }]);
   });
 
   it('replaces the bottom screen as a new root', async () => {

@@ -19,6 +19,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -34,7 +35,10 @@ export type Screen = () => ReactElement;
 export interface Navigator {
   /** Pushes a screen above the current one; resolves with what it pops with (undefined on back). */
   push<R = unknown>(screen: Screen): Promise<R | undefined>;
-  /** Puts a screen in place of the current top screen. */
+  /**
+   * Puts a screen in place of the screen that calls it (its own page), wherever that page now
+   * stands; nothing when it has left the stack. Outside a page: in place of the top screen.
+   */
   replace(screen: Screen): Promise<void>;
   /** Takes the top screen off, handing `result` to the one that pushed it. */
   pop(result?: unknown): Promise<void>;
@@ -45,7 +49,15 @@ export interface Navigator {
 /** What the navigator needs of an ion-nav element; tests hand in a small fake. */
 export type NavElement = Pick<
   HTMLIonNavElement,
-  'push' | 'pop' | 'removeIndex' | 'setRoot' | 'getLength' | 'getByIndex' | 'getActive' | 'canGoBack'
+  | 'push'
+  | 'insert'
+  | 'pop'
+  | 'removeIndex'
+  | 'setRoot'
+  | 'getLength'
+  | 'getByIndex'
+  | 'getActive'
+  | 'canGoBack'
 >;
 
 /** The page the stack mounts: a render function of its own, so each push is told apart by identity. */
@@ -104,25 +116,32 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
+/** The page a screen is rendered in, so that its `replace` replaces that page and no other. */
+const OwnPageContext = createContext<Page | null>(null);
+
 function pageOf(screen: Screen): Page {
   let element: ReactElement | undefined;
   // ion-nav calls this once, when it attaches the page; calling the screen only then means a
   // screen's arguments (a fresh view model, say) are made once per page.
-  return () => {
+  const page: Page = () => {
     element ??= screen();
     return (
-      <PageStorage>
-        <PageErrorBoundary>
-          <Suspense fallback={loadingPage}>{element}</Suspense>
-        </PageErrorBoundary>
-      </PageStorage>
+      <OwnPageContext.Provider value={page}>
+        <PageStorage>
+          <PageErrorBoundary>
+            <Suspense fallback={loadingPage}>{element}</Suspense>
+          </PageErrorBoundary>
+        </PageStorage>
+      </OwnPageContext.Provider>
     );
   };
+  return page;
 }
 
 /** Builds the navigator over an ion-nav element; kept apart from React so it can be tested. */
 export function createNavigator(getNav: () => NavElement | null): Navigator & {
   reconcile(): Promise<void>;
+  replaceAt(page: Page, screen: Screen): Promise<void>;
 } {
   // Who waits for which page, keyed by the page function the stack holds.
   const waiting = new Map<Page, Waiter>();
@@ -153,6 +172,23 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
     return top ? waiting.get(top.component as Page) : undefined;
   };
 
+  /** Puts `screen` at `index` of a stack of `length`, in place of the page there, with its waiter. */
+  const replaceIndex = async (el: NavElement, index: number, length: number, screen: Screen) => {
+    const old = (await el.getByIndex(index))?.component as Page | undefined;
+    const page = pageOf(screen);
+    const waiter = old ? waiting.get(old) : undefined;
+    if (old && waiter) {
+      // The replacement answers to the one who pushed the screen it replaces.
+      waiting.delete(old);
+      waiting.set(page, { settle: waiter.settle, shown: false });
+    }
+    if (index === length - 1) await el.push(page);
+    else await el.insert(index + 1, page, undefined, { animated: false });
+    const moved = waiting.get(page);
+    if (moved) moved.shown = true;
+    await el.removeIndex(index, 1, { animated: false });
+  };
+
   return {
     push<R>(screen: Screen) {
       const el = nav();
@@ -177,18 +213,19 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
       const el = nav();
       const length = await el.getLength();
       if (length <= 1) return this.setRoot(screen);
-      const top = await el.getActive();
-      const page = pageOf(screen);
-      const old = top ? waiting.get(top.component as Page) : undefined;
-      if (old && top) {
-        // The replacement answers to the one who pushed the screen it replaces.
-        waiting.delete(top.component as Page);
-        waiting.set(page, { settle: old.settle, shown: false });
+      await replaceIndex(el, length - 1, length, screen);
+    },
+    async replaceAt(page, screen) {
+      const el = nav();
+      const length = await el.getLength();
+      let index = -1;
+      for (let i = 0; i < length && index < 0; i++) {
+        if ((await el.getByIndex(i))?.component === page) index = i;
       }
-      await el.push(page);
-      const moved = waiting.get(page);
-      if (moved) moved.shown = true;
-      await el.removeIndex(length - 1, 1, { animated: false });
+      // The user went back past it while it worked: what is on show now is not its to replace.
+      if (index < 0) return;
+      if (length === 1) return this.setRoot(screen);
+      await replaceIndex(el, index, length, screen);
     },
     async pop(result) {
       const el = nav();
@@ -285,12 +322,19 @@ export function usePageStorage<T>(key: string | undefined): PageStorageSlot<T> {
   }))[0];
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+type StackNavigator = Navigator & { replaceAt?(page: Page, screen: Screen): Promise<void> };
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
 
 export function useNavigator(): Navigator {
   const n = useContext(NavigatorContext);
+  const own = useContext(OwnPageContext);
   if (!n) throw new Error('useNavigator outside the navigation stack');
-  return n;
+  return useMemo(() => {
+    const { replaceAt } = n;
+    if (!own || !replaceAt) return n;
+    return { ...n, replace: (screen: Screen) => replaceAt.call(n, own, screen) };
+  }, [n, own]);
 }
 
 /** Provides a navigator to screens rendered outside the real stack (component tests). */

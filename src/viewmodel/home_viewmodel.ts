@@ -22,6 +22,27 @@ export class HomeViewModel {
   }
 
   /**
+   * Logs out: removes the login and then the logged-out SPG's profile row (phone number, bank
+   * account, salary figures), which a shared phone must not keep; the next login stores it afresh.
+   * True once the login is removed, even when the profile row could not be deleted (that is
+   * logged: the phone is logged out either way). False when the store refused the removal: nothing
+   * changed. A failure of the store fails the result.
+   */
+  async logout(): Promise<boolean> {
+    const spgId = await this.prefs.getSpgId().catch((e: unknown) => {
+      debugLog('logout, SPG id unreadable: ', e);
+      return null;
+    });
+    const removed = await this.prefs.clearSpgId();
+    if (removed && spgId !== null) {
+      await this.db
+        .delete(spgId, DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID)
+        .catch((e: unknown) => debugLog('logout, profile not removed: ', e));
+    }
+    return removed;
+  }
+
+  /**
    * Registers the device's push token for the logged-in SPG. The reply is not used: a failure is
    * logged and the screen is not told.
    */

@@ -8,6 +8,6 @@ import { type Form, requestResp } from '../util/network';
  */
 export class InventoryViewModel {
   getInventory(form: Form): Promise<Resp | null> {
-    return requestResp('postRestApi', '/outlet/list/inventory', form, 'getInventory: ');
+    return requestResp('postRestApi', '/outlet/list/inventory', form, 'getInventory: ', ['total']);
   }
 }

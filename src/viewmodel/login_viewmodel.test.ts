@@ -6,6 +6,7 @@ import { buildServer } from '../../devserver/server';
 import { freshDatabase } from '../../tests/db';
 import { DatabaseHelper } from '../database_helper';
 import { FakeKeyValueStore } from '../platform/fake/preferences';
+import { setPersistentStorageForTesting } from '../platform/persistent_storage';
 import { setKeyValueStoreForTesting } from '../platform/preferences';
 import { setApiBaseUrlForTesting } from '../util/config';
 import { LoginViewModel, validatePassword, validateUsername } from './login_viewmodel';
@@ -13,6 +14,7 @@ import { LoginViewModel, validatePassword, validateUsername } from './login_view
 let server: FastifyInstance;
 let store: FakeKeyValueStore;
 let db: DatabaseHelper;
+const persist = vi.fn(async () => {});
 
 beforeAll(async () => {
   server = await buildServer();
@@ -28,12 +30,15 @@ afterAll(async () => {
 beforeEach(async () => {
   store = new FakeKeyValueStore();
   setKeyValueStoreForTesting(store);
+  persist.mockClear();
+  setPersistentStorageForTesting({ request: persist });
   db = await freshDatabase();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   setKeyValueStoreForTesting(null);
+  setPersistentStorageForTesting(null);
 });
 
 /** The profile rows of sari, the stand-in server's demo SPG (id 7, outlet 101). */
@@ -69,6 +74,8 @@ describe('LoginViewModel.login', () => {
     expect(again.kind === 'logged-in' && again.resp.message).toBe('Login berhasil');
 
     expect(Object.fromEntries(store.entries)).toEqual({ spg_id: '7', outlet_id: '101' });
+    // The browser is asked to keep the app's storage from eviction once someone is logged in.
+    expect(persist).toHaveBeenCalled();
     const rows = await profileRows();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -86,6 +93,7 @@ describe('LoginViewModel.login', () => {
     expect(result.kind === 'refused' && result.resp.message).toBe('Username atau password salah');
     expect(store.entries.size).toBe(0);
     expect(await profileRows()).toEqual([]);
+    expect(persist).not.toHaveBeenCalled();
   });
 
   it('reports a call without a reply as unreachable and stores nothing', async () => {

@@ -1,4 +1,5 @@
 import type { Resp } from '../model/resp';
+import { persistentStorage } from '../platform/persistent_storage';
 import { debugLog } from '../util/log';
 import { type Form, isSuccess, requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
@@ -88,6 +89,8 @@ export class LoginViewModel {
       debugLog('login not stored: ', error);
       return { kind: 'not-stored', resp, error };
     }
+    // From now on the phone holds work of this SPG's that exists nowhere else.
+    void persistentStorage().request();
     return { kind: 'logged-in', resp };
   }
 

@@ -126,7 +126,7 @@ describe('HomePage', () => {
     expect(navigator.push).toHaveBeenCalledTimes(2);
   });
 
-  it('logs out: both ids are gone before the login screen replaces the shell, the profile stays', async () => {
+  it('logs out: both ids and the profile row are gone before the login screen replaces the shell', async () => {
     await loggedIn();
     const navigator = renderHome();
     navigator.setRoot.mockImplementation(async () => {
@@ -137,7 +137,7 @@ describe('HomePage', () => {
     expect(propsOf(navigator.setRoot.mock.calls[0][0]).loginViewModel).toBeDefined();
     expect(
       await db.queryAllRowsByPengirimanId(DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID, 7),
-    ).toHaveLength(1);
+    ).toHaveLength(0);
   });
 
   it('stays logged in and says so when the store refuses to remove the id', async () => {
@@ -148,6 +148,9 @@ describe('HomePage', () => {
     expect(await screen.findByRole('alertdialog', { name: 'Logout failed' })).toBeInTheDocument();
     expect(navigator.setRoot).not.toHaveBeenCalled();
     expect(store.entries.get('spg_id')).toBe('7');
+    expect(
+      await db.queryAllRowsByPengirimanId(DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID, 7),
+    ).toHaveLength(1);
   });
 
   it('sends a logged-out phone to the login screen', async () => {

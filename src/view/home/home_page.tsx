@@ -4,7 +4,6 @@ import type { SpgRow } from '../../database_helper';
 import { appInfo } from '../../platform/app_info';
 import { debugLog } from '../../util/log';
 import { useRouteOnStart } from '../../util/routes';
-import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { HomeViewModel } from '../../viewmodel/home_viewmodel';
 import { LoginViewModel } from '../../viewmodel/login_viewmodel';
 import { LoginPage } from '../login_page';
@@ -46,7 +45,7 @@ export function HomePage(_props: { pageStorageKey?: string }) {
   const logout = useSingleFlight(async () => {
     let removed = false;
     try {
-      removed = await new SharedPreferencesApp().clearSpgId();
+      removed = await viewModel.logout();
     } catch (e) {
       debugLog('logout: ', e);
     }

@@ -97,18 +97,41 @@ describe('opening the item editor', () => {
     await screen.findByText('AB-100');
 
     fireEvent.click(screen.getByLabelText('Add item'));
-    await waitFor(() => expect(discount).toHaveBeenCalledTimes(1));
+    const failed = await alertSays(
+      'The discount list could not be loaded: there was no answer from the server. Check the connection and try again.',
+    );
+    expect(discount).toHaveBeenCalledTimes(1);
     expect(nav.push).not.toHaveBeenCalled();
-
-    fireEvent.click(screen.getByLabelText('Add item'));
-    fireEvent.click(screen.getByLabelText('Add item'));
+    fireEvent.click(within(failed).getByRole('button', { name: 'TRY AGAIN' }));
     await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
     expect(discount).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByLabelText('Add item'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
 
     // What the editor stores shows once it is closed.
     await vm.insertDataSales(article('EF-300', 5003), 'INV-1', 0, 50000, 1);
     await act(async () => closeEditor());
     expect(await screen.findByText('EF-300')).toBeInTheDocument();
+  });
+
+  it('opens nothing after CANCEL, and says why the server refused the list', async () => {
+    vi.spyOn(SalesViewModel.prototype, 'getDataDiscount').mockResolvedValue(reply(500, 'Outlet tidak aktif'));
+    const nav = renderReport();
+    fireEvent.click((await screen.findByText('CD-200')).closest('button') as HTMLElement);
+    const failed = await alertSays('The discount list could not be loaded: Outlet tidak aktif');
+    fireEvent.click(within(failed).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('offers the editor only the discounts that are whole percentages from 0 to 100', async () => {
+    const data = ['0', '150', null, {}, 10, '7.5', '100'];
+    vi.spyOn(SalesViewModel.prototype, 'getDataDiscount').mockResolvedValue(reply(200, 'OK', data));
+    const nav = renderReport();
+    await screen.findByText('AB-100');
+    fireEvent.click(screen.getByLabelText('Add item'));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    expect(propsOf(vi.mocked(nav.push).mock.calls[0][0]).discounts).toEqual(['0', '10', '100']);
   });
 
   it('hands the editor the tapped item, or none for the add button', async () => {

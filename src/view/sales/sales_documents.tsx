@@ -3,8 +3,10 @@ import { Sales } from '../../model/sales';
 import { SalesDetail } from '../../model/sales_detail';
 import { formatMoney } from '../../util/format';
 import { isSuccess } from '../../util/network';
+import { readDiscountList } from '../../viewmodel/discount_list';
 import { SalesViewModel, salesItemTotal } from '../../viewmodel/sales_viewmodel';
 import type { DocumentItemsKind, StoredListKind } from '../document/document_kind';
+import { showAlert } from '../widget/alert';
 import { SalesAddDetailPage } from './sales_add_detail_page';
 import { SalesAddItemPage } from './sales_add_item_page';
 import { SalesAddPage } from './sales_add_page';
@@ -38,10 +40,14 @@ export function salesItemsKind(
     ],
     // The editor offers the outlet's discounts, so it opens only once they are there.
     editorScreen: async (sales, item) => {
-      const resp = await viewModel.getDataDiscount();
-      if (!isSuccess(resp)) return null;
-      const discounts = Array.isArray(resp.data) ? (resp.data as unknown[]).map(String) : [];
-      return () => <SalesAddItemPage sales={sales} salesDetail={item} discounts={discounts} />;
+      for (;;) {
+        const resp = await viewModel.getDataDiscount();
+        if (isSuccess(resp)) {
+          const discounts = readDiscountList(resp.data);
+          return () => <SalesAddItemPage sales={sales} salesDetail={item} discounts={discounts} />;
+        }
+        if (!(await askToRetryDiscounts(resp?.message))) return null;
+      }
     },
     discard: (sales) => viewModel.discardSales(sales),
     submit: (sales) => viewModel.submitSales(sales),
@@ -51,4 +57,26 @@ export function salesItemsKind(
       'The server already has this sales report: an earlier send reached it, although no answer came back. Remove the copy on this phone?',
     listScreen: () => () => <SalesPage pageStorageKey="Sales" />,
   };
+}
+
+/** Without its discount list the editor cannot open: say so, and let the SPG try again. */
+async function askToRetryDiscounts(serverMessage: string | null | undefined): Promise<boolean> {
+  let retry = false;
+  await showAlert({
+    type: 'error',
+    title: 'Warning',
+    description: serverMessage
+      ? `The discount list could not be loaded: ${serverMessage}`
+      : 'The discount list could not be loaded: there was no answer from the server. Check the connection and try again.',
+    buttons: [
+      { text: 'CANCEL' },
+      {
+        text: 'TRY AGAIN',
+        onPress: () => {
+          retry = true;
+        },
+      },
+    ],
+  });
+  return retry;
 }

@@ -31,14 +31,21 @@ describe('showSnackBar', () => {
     expect(shownText()).toEqual([]);
   });
 
-  it('shows a second message after the first, never both at once and never losing one', () => {
-    showSnackBar('first', 2000);
-    showSnackBar('second', 4000);
-    expect(shownText()).toEqual(['first']);
-    vi.advanceTimersByTime(2000);
-    expect(shownText()).toEqual(['second']);
-    vi.advanceTimersByTime(4000);
+  it('replaces the shown message by a new one at once, for its own full time', () => {
+    showSnackBar('Username atau password salah', 4000);
+    vi.advanceTimersByTime(1000);
+    showSnackBar('Login berhasil', 4000);
+    expect(shownText()).toEqual(['Login berhasil']);
+    vi.advanceTimersByTime(3999);
+    expect(shownText()).toEqual(['Login berhasil']);
+    vi.advanceTimersByTime(1);
     expect(shownText()).toEqual([]);
+  });
+
+  it('keeps the shown message when a blank one is raised', () => {
+    showSnackBar('first', 2000);
+    showSnackBar('');
+    expect(shownText()).toEqual(['first']);
   });
 
   it('shows markup in a message as text', () => {

@@ -3,12 +3,6 @@ import './widget.css';
 // Plain DOM rather than a React host: a snack bar can be raised from anywhere, at any time, even
 // before the app root has mounted, and needs no host that someone might forget to mount.
 
-interface Pending {
-  message: string;
-  durationMs: number;
-}
-
-let waiting: Pending[] = [];
 let shown: {
   element: HTMLElement;
   timer: ReturnType<typeof setTimeout>;
@@ -30,44 +24,34 @@ function placeAboveFooter(element: HTMLElement): void {
   element.classList.toggle('app-snack-bar-raised', height > 0);
 }
 
-function showNext() {
-  const next = waiting.shift();
-  if (!next) {
-    shown = null;
-    return;
-  }
-  const element = document.createElement('div');
-  element.className = 'app-snack-bar';
-  element.setAttribute('role', 'status');
-  element.textContent = next.message;
-  placeAboveFooter(element);
-  document.body.append(element);
-  const follow = setInterval(() => placeAboveFooter(element), 100);
-  const timer = setTimeout(() => {
-    clearInterval(follow);
-    element.remove();
-    showNext();
-  }, next.durationMs);
-  shown = { element, timer, follow };
+function hideShown(): void {
+  if (!shown) return;
+  clearTimeout(shown.timer);
+  clearInterval(shown.follow);
+  shown.element.remove();
+  shown = null;
 }
 
 /**
- * Shows a message along the bottom of the screen for `durationMs`. Messages raised while one is
- * shown follow it in turn, as Material's snack bars do; a missing or blank message shows nothing.
+ * Shows a message along the bottom of the screen for `durationMs`. A new message replaces the one
+ * showing at once: the latest outcome is the one that holds (a right password after a wrong one
+ * must not show the refusal first). A missing or blank message shows nothing and leaves the shown one.
  */
 export function showSnackBar(message: string | null | undefined, durationMs = 4000): void {
   if (typeof message !== 'string' || message.trim() === '') return;
-  waiting.push({ message, durationMs });
-  if (!shown) showNext();
+  hideShown();
+  const element = document.createElement('div');
+  element.className = 'app-snack-bar';
+  element.setAttribute('role', 'status');
+  element.textContent = message;
+  placeAboveFooter(element);
+  document.body.append(element);
+  const follow = setInterval(() => placeAboveFooter(element), 100);
+  const timer = setTimeout(hideShown, durationMs);
+  shown = { element, timer, follow };
 }
 
-/** Removes the shown and the waiting snack bars. */
+/** Removes the shown snack bar. */
 export function clearSnackBarsForTesting(): void {
-  waiting = [];
-  if (shown) {
-    clearTimeout(shown.timer);
-    clearInterval(shown.follow);
-    shown.element.remove();
-    shown = null;
-  }
+  hideShown();
 }

@@ -1,0 +1,19 @@
+import { IonApp, IonContent, IonSpinner } from '@ionic/react';
+
+/** Shown while another tab holds the app's data; this tab takes over once that one closes. */
+export function OpenElsewhere() {
+  return (
+    <IonApp>
+      <IonContent className="ion-padding">
+        <div className="open-elsewhere" role="alert">
+          <h2>Tarvello is open in another tab</h2>
+          <p>
+            Only one tab can use the app at a time, so that neither undoes what the other stored. Close the
+            other tab, and the app opens here by itself.
+          </p>
+          <IonSpinner color="primary" aria-label="Waiting for the other tab" />
+        </div>
+      </IonContent>
+    </IonApp>
+  );
+}
