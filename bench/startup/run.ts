@@ -19,6 +19,8 @@ const HERE = fileURLToPath(new URL('.', import.meta.url));
 const REPO = resolve(HERE, '../..');
 const OUT = join(REPO, 'bench/out/startup');
 const RUNS = Number(process.argv[2] ?? 9);
+/** The two builds are served on BENCH_PORT and the port after it (any free ports when unset). */
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
 const CPU_SLOWDOWN = 4;
 
 interface Subject {
@@ -69,7 +71,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a build folder as a phone's web view reads its files: whole, uncompressed, uncached. */
-function serve(dir: string): Promise<Server> {
+function serve(dir: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
@@ -93,7 +95,7 @@ function serve(dir: string): Promise<Server> {
       res.writeHead(404).end();
     }
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
 interface Run {
@@ -155,7 +157,7 @@ function chromiumPath(): string {
 async function main() {
   console.log('Building the app and the empty page …');
   await buildBoth();
-  const servers = await Promise.all(SUBJECTS.map((s) => serve(s.dir)));
+  const servers = await Promise.all(SUBJECTS.map((s, i) => serve(s.dir, BASE_PORT === 0 ? 0 : BASE_PORT + i)));
   const bases = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
