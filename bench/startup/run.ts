@@ -157,7 +157,9 @@ function chromiumPath(): string {
 async function main() {
   console.log('Building the app and the empty page …');
   await buildBoth();
-  const servers = await Promise.all(SUBJECTS.map((s, i) => serve(s.dir, BASE_PORT === 0 ? 0 : BASE_PORT + i)));
+  const servers = await Promise.all(
+    SUBJECTS.map((s, i) => serve(s.dir, BASE_PORT === 0 ? 0 : BASE_PORT + i)),
+  );
   const bases = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
