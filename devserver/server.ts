@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerControl } from './control';
 import type { EndpointGroup, Route } from './endpoint';
+import { achievementEndpoints } from './endpoints/achievement';
 import { authEndpoints } from './endpoints/auth';
 import { inventoryEndpoints } from './endpoints/inventory';
 import { requestEndpoints } from './endpoints/requests';
@@ -24,6 +25,7 @@ const ENDPOINT_GROUPS: EndpointGroup[] = [
   inventoryEndpoints,
   salesEndpoints,
   requestEndpoints,
+  achievementEndpoints,
 ];
 
 /** Field values that must not show up in the request log. */
