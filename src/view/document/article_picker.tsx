@@ -95,7 +95,7 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
 }
 
 /** One inventory line; `index` is its place in the list as shown, counted from 0. */
-function ArticleCard({ article, index, onTap }: { article: Inventory; index: number; onTap: () => void }) {
+export function ArticleCard({ article, index, onTap }: ArticleCardProps) {
   return (
     <button type="button" className="article-card ion-activatable" onClick={onTap}>
       <span className="article-card-top">
@@ -115,4 +115,10 @@ function ArticleCard({ article, index, onTap }: { article: Inventory; index: num
       </span>
     </button>
   );
+}
+
+export interface ArticleCardProps {
+  article: Inventory;
+  index: number;
+  onTap: () => void;
 }
