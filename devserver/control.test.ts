@@ -170,3 +170,61 @@ describe('the end-to-end control client', () => {
     await expect(client.setFault('/barcode', { kind: 'delay' })).rejects.toThrow('a delay needs ms');
   });
 });
+
+describe('bulk data', () => {
+  const inventory = async () => (await server.post('/outlet/list/inventory', { outlet_id: 101 })).body;
+  const history = async () =>
+    (await server.post('/sales/latest/outlet', { outlet_id: 101 })).body.data as { no_invoice: string }[];
+
+  it('grows an outlet to the sizes asked for, usable like seeded data, until the next reset', async () => {
+    const seeded = (await inventory()).data as { outlet_inventory_id: number }[];
+    expect((await control('/bulk', { inventory: 5000, sales: 2000, requests: 300 })).http).toBe(200);
+    const lines = (await inventory()).data as { outlet_inventory_id: number; article_number: string }[];
+    expect(lines).toHaveLength(5000);
+    expect(lines.slice(0, seeded.length)).toEqual(seeded);
+    expect(new Set(lines.map((l) => l.outlet_inventory_id)).size).toBe(5000);
+    const sales = await history();
+    expect(sales).toHaveLength(2000);
+    expect(new Set(sales.map((s) => s.no_invoice)).size).toBe(2000);
+    const requests = (await server.post('/repeat/request/history', { outlet_id: 101, spg_id: 7 })).body.data;
+    expect(requests).toHaveLength(300);
+    // A made-up line sells like a seeded one.
+    const line = lines[4999];
+    const submit = await server.post('/sales/submit', {
+      outlet_id: 101,
+      invoice_no: 'INV-BULK-1',
+      tanggal: '2026-12-01',
+      spg_id: 7,
+      item_json: JSON.stringify([
+        {
+          outlet_inventory_id: line.outlet_inventory_id,
+          qty: 1,
+          price: 50000,
+          discount_percentage: 0,
+          keterangan: null,
+          product_name: null,
+          article_number: line.article_number,
+          size_name: null,
+          invoice_number: 'INV-BULK-1',
+        },
+      ]),
+    });
+    expect(submit.body.status).toBe(200);
+    expect((await history())[0].no_invoice).toBe('INV-BULK-1');
+
+    await control('/reset', {});
+    expect((await inventory()).data).toEqual(seeded);
+  });
+
+  it.each([
+    [{ inventory: -1 }, 'inventory must be'],
+    [{ sales: 2.5 }, 'sales must be'],
+    [{ inventory: 1_000_000 }, 'inventory must be'],
+    [[5000], 'JSON object'],
+    [{ outlet_id: 999, inventory: 10 }, 'unknown outlet'],
+  ])('refuses %j', async (body, error) => {
+    const reply = await control('/bulk', body);
+    expect(reply.http).toBe(400);
+    expect(reply.body.error).toContain(error);
+  });
+});

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { applyBulk, parseBulk } from './bulk';
 import { type FaultBoard, parseFault, type RequestLog } from './faults';
 import type { DemoStore } from './store';
 
@@ -26,6 +27,17 @@ export function registerControl(
   app.post('/__control/fault/clear', async (request) => {
     const path = (request.body as { path?: unknown } | undefined)?.path;
     faults.clear(typeof path === 'string' ? path : undefined);
+    return { ok: true };
+  });
+
+  app.post('/__control/bulk', async (request, reply) => {
+    const sizes = parseBulk(request.body);
+    if (typeof sizes === 'string') return reply.code(400).send({ ok: false, error: sizes });
+    try {
+      applyBulk(store, sizes);
+    } catch {
+      return reply.code(400).send({ ok: false, error: 'unknown outlet' });
+    }
     return { ok: true };
   });
 

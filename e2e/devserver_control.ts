@@ -1,4 +1,5 @@
 // The stand-in sales server's test-only control route, for end-to-end tests.
+import type { BulkSizes } from '../devserver/bulk';
 import type { Fault, ReceivedRequest } from '../devserver/faults';
 import { API_BASE } from './fixtures';
 
@@ -34,4 +35,9 @@ export async function receivedRequests(path?: string): Promise<ReceivedRequest[]
   const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
   const reply = (await control('GET', `/requests${query}`)) as { requests: ReceivedRequest[] };
   return reply.requests;
+}
+
+/** Grows an outlet (101 unless given) to `inventory` stock lines and `sales` / `requests` history entries, until the next reset. */
+export async function setBulkData(sizes: BulkSizes): Promise<void> {
+  await control('POST', '/bulk', sizes);
 }

@@ -1,0 +1,163 @@
+// The one list control of the app's list screens. A list of thousands of rows costs what a
+// screenful costs: only the rows in view (and a few around them) are in the page, the others are
+// stand-in space. It scrolls with the IonContent it is placed in, so pull to refresh, the
+// floating buttons and the kept scroll position of the tab screens work as with a plain list.
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { PullToRefresh } from './refresh';
+import './widget.css';
+
+export interface LongListProps<T> {
+  /** The rows in the order shown (already filtered by any search). */
+  rows: readonly T[];
+  /** What the row is (an invoice number, a stock line id): rows keep their element while a search narrows or widens. */
+  rowKey(row: T): string | number;
+  /** One row's content; `index` is its place in `rows`, counted from 0. */
+  renderRow(row: T, index: number): ReactNode;
+  /** The list's accessible name. */
+  label: string;
+  /** Pull to refresh; omitted, the list has none. */
+  onRefresh?: () => void;
+  /** Shown in the list's place while `rows` is empty; undefined shows an empty list (a search that matched nothing). */
+  empty?: ReactNode;
+  /** The class of the element around the list (its padding, background). */
+  className?: string;
+  /** A row's height before it is measured, in pixels. */
+  estimatedRowHeight?: number;
+}
+
+/** Rows kept in the page beyond each edge of the view, so a fling does not show blank space. */
+const OVERSCAN = 6;
+const DEFAULT_ROW_HEIGHT = 96;
+
+/**
+ * Place it directly inside an `IonContent` (or `KeptScrollContent`), with nothing wrapped around
+ * it: its pull to refresh must be a child of the content. Other content may stand above or below
+ * it in the same IonContent.
+ */
+export function LongList<T>({
+  rows,
+  rowKey,
+  renderRow,
+  label,
+  onRefresh,
+  empty,
+  className,
+  estimatedRowHeight = DEFAULT_ROW_HEIGHT,
+}: LongListProps<T>) {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const keys = useMemo(() => uniqueKeys(rows, rowKey), [rows, rowKey]);
+
+  // The content's scroll element sits in its shadow root and is handed out asynchronously.
+  const attach = useCallback((list: HTMLUListElement | null) => {
+    listRef.current = list;
+    if (!list) return;
+    const content = list.closest('ion-content') as HTMLIonContentElement | null;
+    if (content && typeof content.getScrollElement === 'function') {
+      void content.getScrollElement().then(
+        (el) => setScroller((current) => current ?? el),
+        () => setScroller((current) => current ?? content),
+      );
+    } else {
+      setScroller(content ?? list.parentElement);
+    }
+  }, []);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count: keys.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => keys[index],
+    overscan: OVERSCAN,
+    scrollMargin,
+    observeElementRect: observeViewport,
+    measureElement: (element, entry, instance) => {
+      const height = measureElement(element, entry, instance);
+      return height > 0 ? height : estimatedRowHeight;
+    },
+  });
+
+  // What stands above the list (a reloading bar, a header) moves where it starts in the scroll.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    const rect = list.getBoundingClientRect();
+    // Without a layout (nothing drawn yet) every box reads 0: there is nothing to place by.
+    if (rect.height === 0) return;
+    const top = rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const margin = Math.max(0, Math.round(top));
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  });
+
+  const refresher = onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null;
+  if (rows.length === 0 && empty !== undefined) {
+    return (
+      <>
+        {refresher}
+        {empty}
+      </>
+    );
+  }
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <>
+      {refresher}
+      <div className={className}>
+        <ul
+          ref={attach}
+          aria-label={label}
+          className="long-list"
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {items.map((item) => (
+            <li
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="long-list-row"
+              style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+            >
+              {renderRow(rows[item.index], item.index)}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </>
+  );
+}
+
+/** One key per row; a key that repeats (the server sent a line twice) gets its occurrence added. */
+function uniqueKeys<T>(rows: readonly T[], rowKey: (row: T) => string | number): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const key = String(rowKey(row));
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
+}
+
+type Observe = NonNullable<
+  Parameters<typeof useVirtualizer<HTMLElement, HTMLLIElement>>[0]['observeElementRect']
+>;
+
+/**
+ * The scroll element's size, as the library reads it; a content not laid out yet (or never, as in
+ * tests without a layout engine) counts as one window high, so the first rows show at once.
+ */
+const observeViewport: Observe = (instance, cb) => {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const report = () => {
+    const height = element.clientHeight || window.innerHeight;
+    cb({ width: element.clientWidth, height });
+  };
+  report();
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver(report);
+  observer.observe(element);
+  return () => observer.disconnect();
+};
