@@ -9,6 +9,7 @@ import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
 import { ArticleCard, inventoryOf } from './document/article_picker';
 import { IconButton } from './widget/app_bar';
 import { LoadState, ReloadingBar } from './widget/load_state';
+import { LongList } from './widget/long_list';
 import { PullToRefresh } from './widget/refresh';
 import { filterBySearch, useSearch } from './widget/search_bar';
 import { useLoad } from './widget/use_load';
@@ -85,19 +86,20 @@ export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string })
 // A card answers a tap with its ripple only: the screen just shows the stock.
 const ignoreTap = () => {};
 
-/** The lines as shown, numbered among themselves from 1. */
+/** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
+const lineKey = (line: Inventory) => line.outlet_inventory_id ?? `${line.article_number}/${line.size_name}`;
+
+/** The lines as shown, numbered among themselves from 1; only those in view are in the page. */
 function InventoryList({ lines, onRefresh }: { lines: readonly Inventory[]; onRefresh: () => void }) {
   return (
-    <>
-      <PullToRefresh onRefresh={onRefresh} />
-      <ul className="inventory-list" aria-label="Inventory">
-        {lines.map((line, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced, never edited
-          <li key={index}>
-            <ArticleCard article={line} index={index} onTap={ignoreTap} />
-          </li>
-        ))}
-      </ul>
-    </>
+    <LongList
+      rows={lines}
+      rowKey={lineKey}
+      label="Inventory"
+      onRefresh={onRefresh}
+      className="inventory-list"
+      estimatedRowHeight={136}
+      renderRow={(line, index) => <ArticleCard article={line} index={index} onTap={ignoreTap} />}
+    />
   );
 }

@@ -9,6 +9,7 @@ import { HistoryDetailCard } from '../history/history_detail';
 import { loadHistory } from '../history/history_load';
 import { amountText } from '../sales/sales_history_detail_page';
 import { LoadState, ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { useLoad } from '../widget/use_load';
 import { AchievementHeader } from './achievement_bar';
@@ -54,17 +55,15 @@ export function AchieveDetailPage({ day }: { spg: SpgRow; day: string }) {
 
 function ItemList({ items, onRefresh }: { items: readonly SalesItem[]; onRefresh: () => void }) {
   return (
-    <>
-      <PullToRefresh onRefresh={onRefresh} />
-      <ul className="achievement-items" aria-label="Items">
-        {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced, never edited
-          <li key={index}>
-            <DetailSales item={item} position={index} />
-          </li>
-        ))}
-      </ul>
-    </>
+    <LongList
+      rows={items}
+      rowKey={(item) => `${item.article_number}/${item.size}`}
+      label="Items"
+      onRefresh={onRefresh}
+      className="achievement-items"
+      estimatedRowHeight={170}
+      renderRow={(item, index) => <DetailSales item={item} position={index} />}
+    />
   );
 }
 

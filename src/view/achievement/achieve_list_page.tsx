@@ -10,6 +10,7 @@ import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { lazyScreen, useNavigator } from '../navigation';
 import { ActionButton } from '../widget/buttons';
 import { LoadState, ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import { AchievementHeader } from './achievement_bar';
@@ -143,43 +144,40 @@ function DayList({
   onOpen: (day: Achievement) => void;
 }) {
   return (
-    <>
-      <PullToRefresh onRefresh={onRefresh} />
-      <ul className="achievement-days" aria-label="Days">
-        {days.map((day, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced, never edited
-          <li key={index}>
-            <AchieveItem day={day} onTap={() => onOpen(day)} />
-          </li>
-        ))}
-      </ul>
-    </>
+    <LongList
+      rows={days}
+      rowKey={(day) => day.tanggal ?? ''}
+      label="Days"
+      onRefresh={onRefresh}
+      className="achievement-days"
+      estimatedRowHeight={130}
+      renderRow={(day) => <AchieveItem day={day} onTap={() => onOpen(day)} />}
+    />
   );
 }
 
 /** The card of one day: its date, then performance, target and achievement, each with its image. */
 function AchieveItem({ day, onTap }: { day: Achievement; onTap: () => void }) {
   const texts = dayTexts(day);
-  const columns: [image: string, caption: string, value: ReactNode][] = [
-    ['assets/actual.png', 'Performance', texts.performance],
-    ['assets/target.png', 'Target', texts.target],
+  const columns: [image: string, caption: string, value: string, valueClass: string][] = [
+    ['assets/actual.png', 'Performance', texts.performance, ''],
+    ['assets/target.png', 'Target', texts.target, ''],
     [
       'assets/achievement.png',
       'Achievement',
-      <span className={texts.noSales ? 'achievement-no-sales' : 'achievement-actual'}>
-        {texts.achievement}
-      </span>,
+      texts.achievement,
+      texts.noSales ? 'achievement-no-sales' : 'achievement-actual',
     ],
   ];
   return (
     <button type="button" className="achievement-card ion-activatable" onClick={onTap}>
       <span className="achievement-card-date">{texts.date}</span>
       <span className="achievement-card-columns">
-        {columns.map(([image, caption, value]) => (
+        {columns.map(([image, caption, value, valueClass]) => (
           <span key={caption} className="achievement-card-column">
             <img src={image} alt="" width={40} height={40} />
             <span className="achievement-card-caption">{caption}</span>
-            <span className="achievement-card-value">{value}</span>
+            <span className={`achievement-card-value ${valueClass}`}>{value}</span>
           </span>
         ))}
       </span>
