@@ -336,6 +336,13 @@ export function NavigationStack({ root }: { root: Screen }) {
   );
 }
 
+const KeptScrollKey = createContext<string | undefined>(undefined);
+
+/** The storage key of the KeptScrollContent around, if any: a list in it keeps its row heights there. */
+export function useKeptScrollKey(): string | undefined {
+  return useContext(KeptScrollKey);
+}
+
 /**
  * An IonContent that keeps its scroll position in page storage under `storageKey`: a tab screen
  * built anew scrolls back to where the user left it, once its list is long enough again.
@@ -383,7 +390,7 @@ export function KeptScrollContent({
         rest.onIonScroll?.(ev);
       }}
     >
-      {children}
+      <KeptScrollKey.Provider value={storageKey}>{children}</KeptScrollKey.Provider>
     </IonContent>
   );
 }

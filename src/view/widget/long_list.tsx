@@ -2,8 +2,9 @@
 // screenful costs: only the rows in view (and a few around them) are in the page, the others are
 // stand-in space. It scrolls with the IonContent it is placed in, so pull to refresh, the
 // floating buttons and the kept scroll position of the tab screens work as with a plain list.
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useKeptScrollKey, usePageStorage } from '../navigation';
 import { PullToRefresh } from './refresh';
 import './widget.css';
 
@@ -49,6 +50,11 @@ export function LongList<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => uniqueKeys(rows, rowKey), [rows, rowKey]);
+  // A tab screen built anew scrolls back to a kept position: with the rows' heights as they were
+  // measured, that position shows the same rows.
+  const keptKey = useKeptScrollKey();
+  const heights = usePageStorage<VirtualItem[]>(keptKey === undefined ? undefined : `${keptKey}/rowHeights`);
+  const [initialHeights] = useState(() => heights.read() ?? []);
 
   // The content's scroll element sits in its shadow root and is handed out asynchronously.
   const attach = useCallback((list: HTMLUListElement | null) => {
@@ -72,6 +78,7 @@ export function LongList<T>({
     getItemKey: (index) => keys[index],
     overscan: OVERSCAN,
     scrollMargin,
+    initialMeasurementsCache: initialHeights,
     observeElementRect: observeViewport,
     measureElement: (element, entry, instance) => {
       const height = measureElement(element, entry, instance);
@@ -90,6 +97,8 @@ export function LongList<T>({
     const margin = Math.max(0, Math.round(top));
     if (margin !== scrollMargin) setScrollMargin(margin);
   });
+
+  useEffect(() => heights.write(virtualizer.measurementsCache));
 
   const refresher = onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null;
   if (rows.length === 0 && empty !== undefined) {
@@ -116,6 +125,9 @@ export function LongList<T>({
             <li
               key={item.key}
               data-index={item.index}
+              // Most rows are not in the page: these tell assistive technology the list's true length.
+              aria-posinset={item.index + 1}
+              aria-setsize={rows.length}
               ref={virtualizer.measureElement}
               className="long-list-row"
               style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
