@@ -8,9 +8,8 @@ import type { Inventory } from '../model/inventory';
 import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
 import { ArticleCard, inventoryOf } from './document/article_picker';
 import { IconButton } from './widget/app_bar';
-import { LoadState, ReloadingBar } from './widget/load_state';
+import { NoDataYet, ReloadingBar } from './widget/load_state';
 import { LongList } from './widget/long_list';
-import { PullToRefresh } from './widget/refresh';
 import { filterBySearch, useSearch } from './widget/search_bar';
 import { useLoad } from './widget/use_load';
 import './inventory_page.css';
@@ -49,12 +48,7 @@ export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string })
 
   let body: ReactNode;
   if (stock.data === undefined) {
-    body = (
-      <>
-        <PullToRefresh onRefresh={stock.reload} />
-        <LoadState loading={stock.loading} failedText={FAILED_TEXT} onRetry={stock.reload} />
-      </>
-    );
+    body = <NoDataYet load={stock} failedText={FAILED_TEXT} />;
   } else {
     body = (
       <>

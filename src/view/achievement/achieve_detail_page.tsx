@@ -8,9 +8,8 @@ import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { HistoryDetailCard } from '../history/history_detail';
 import { loadHistory } from '../history/history_load';
 import { amountText } from '../sales/sales_history_detail_page';
-import { LoadState, ReloadingBar } from '../widget/load_state';
+import { NoDataYet, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
-import { PullToRefresh } from '../widget/refresh';
 import { useLoad } from '../widget/use_load';
 import { AchievementHeader } from './achievement_bar';
 import { daySalesSource } from './achievement_load';
@@ -28,12 +27,7 @@ export function AchieveDetailPage({ day }: { spg: SpgRow; day: string }) {
 
   let body: ReactNode;
   if (sales.data === undefined) {
-    body = (
-      <>
-        <PullToRefresh onRefresh={sales.reload} />
-        <LoadState loading={sales.loading} failedText={FAILED_TEXT} onRetry={sales.reload} />
-      </>
-    );
+    body = <NoDataYet load={sales} failedText={FAILED_TEXT} />;
   } else if (sales.data.length === 0) {
     body = <div className="achievement-empty">Data Empty</div>;
   } else {

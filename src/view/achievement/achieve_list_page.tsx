@@ -9,7 +9,7 @@ import { debugLog } from '../../util/log';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { lazyScreen, useNavigator } from '../navigation';
 import { ActionButton } from '../widget/buttons';
-import { LoadState, ReloadingBar } from '../widget/load_state';
+import { NoDataYet, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { useLoad, useSingleFlight } from '../widget/use_load';
@@ -81,12 +81,7 @@ export function AchieveListPage({ spg }: { spg: SpgRow; pageStorageKey?: string 
 
   let body: ReactNode;
   if (report.data === undefined) {
-    body = (
-      <>
-        <PullToRefresh onRefresh={report.reload} />
-        <LoadState loading={report.loading} failedText={FAILED_TEXT} onRetry={report.reload} />
-      </>
-    );
+    body = <NoDataYet load={report} failedText={FAILED_TEXT} />;
   } else if (report.data.days.length === 0) {
     // An empty period is no dead end: another period can be chosen, or this one asked again.
     body = (
