@@ -7,6 +7,10 @@ import { InventoryPage } from './inventory_page';
 const server = withStubbedFetch();
 cleanUpAfterEach();
 
+// The list control places its rows once the content hands it its scroll element, which a busy
+// machine can take longer than waitFor's default second to do.
+const LIST_SHOWN = { timeout: 5000 };
+
 // The stored row's outlet (102) differs from the login's: the screen asks for the row's.
 const SPG = { spg_username: 'dewi', spg_id: '8', spg_outlet_id: '102', spg_name: 'Dewi' };
 
@@ -51,7 +55,7 @@ describe('the inventory screen', () => {
     server.answer(json(STOCK));
     openScreen();
     expect(screen.getByText('INVENTORY')).toBeInTheDocument();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
     expect(total()).toHaveTextContent('TOTAL QUANTITY:98');
     expect(cards()).toEqual([
       ['1', 'XAB-01'],
@@ -76,7 +80,7 @@ describe('the inventory screen', () => {
   ])('filters what it loaded by article number for %j, numbering the matches from 1', async (text, kept) => {
     server.answer(json(STOCK));
     openScreen();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     fireEvent.change(searchField(), { target: { value: text } });
     await waitFor(() => expect(cards()).toEqual(kept.map((article, i) => [String(i + 1), article])));
@@ -87,7 +91,7 @@ describe('the inventory screen', () => {
   it('hides the refresh icon while searching and shows it again once the field is emptied or closed', async () => {
     server.answer(json(STOCK));
     openScreen();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
     expect(refreshIcon()).not.toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
@@ -99,20 +103,20 @@ describe('the inventory screen', () => {
     expect(refreshIcon()).toBeNull();
     fireEvent.change(searchField(), { target: { value: '' } });
     expect(refreshIcon()).not.toBeNull();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
 
     fireEvent.change(searchField(), { target: { value: 'ab' } });
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     expect(screen.getByText('INVENTORY')).toBeInTheDocument();
     expect(refreshIcon()).not.toBeNull();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
     expect(server.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('loads again on the refresh icon, keeping the list in view until the new one arrives', async () => {
     server.answer(json(STOCK), json({ ...STOCK, total: '5', data: [line(6009, 'NEW-1', 5)] }));
     openScreen();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
     fireEvent.click(refreshIcon() as HTMLElement);
     await waitFor(() => expect(cards()).toEqual([['1', 'NEW-1']]));
     expect(total()).toHaveTextContent('TOTAL QUANTITY:5');
@@ -135,13 +139,13 @@ describe('the inventory screen', () => {
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('The inventory could not be loaded');
     fireEvent.click(within(alert).getByText('TRY AGAIN'));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
   });
 
   it('does nothing when a card is tapped', async () => {
     server.answer(json(STOCK));
     const { nav } = openScreen();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(3), LIST_SHOWN);
     fireEvent.click(screen.getAllByRole('button', { name: /XAB-01/ })[0]);
     expect(nav.push).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();

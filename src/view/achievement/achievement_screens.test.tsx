@@ -11,6 +11,10 @@ import { AchievementPage } from './achievement_page';
 const server = withStubbedFetch();
 cleanUpAfterEach();
 
+// The list control places its rows once the content hands it its scroll element, which a busy
+// machine can take longer than waitFor's default second to do.
+const LIST_SHOWN = { timeout: 5000 };
+
 const SPG = { spg_username: 'sari', spg_id: '7', spg_outlet_id: '101', spg_name: 'Sari' };
 
 const day = (tanggal: string, actual: number, type = 'sales') => ({
@@ -56,7 +60,7 @@ describe('the achievement list', () => {
   it('shows the current month up to today: the summary and a card per day', async () => {
     server.answer(json(REPORT));
     const { nav } = renderScreen(<AchieveListPage spg={SPG} pageStorageKey="AchieveList" />);
-    await waitFor(() => expect(dayCards()).toHaveLength(2));
+    await waitFor(() => expect(dayCards()).toHaveLength(2), LIST_SHOWN);
     expect(forms()).toEqual([periodForm('2022-02-01', '2022-02-09')]);
     expect(server.fetch.mock.calls[0][0]).toBe('https://sales.test/sales/performance/spg/summary');
     expect(document.querySelector('ion-title')).toHaveTextContent('Achievement');
@@ -88,7 +92,7 @@ describe('the achievement list', () => {
     server.answer(json(REPORT));
     const nav = fakeNavigator(new Set(days));
     renderScreen(<AchieveListPage spg={SPG} />, nav);
-    await waitFor(() => expect(dayCards()).toHaveLength(2));
+    await waitFor(() => expect(dayCards()).toHaveLength(2), LIST_SHOWN);
     fireEvent.click(screen.getByRole('button', { name: /PILIH TANGGAL/ }));
     await waitFor(() => expect(forms()).toHaveLength(2));
     expect(forms()[1]).toEqual(form);
@@ -97,7 +101,7 @@ describe('the achievement list', () => {
   it('keeps its period when the period screen is left by its back arrow', async () => {
     server.answer(json(REPORT));
     renderScreen(<AchieveListPage spg={SPG} />, fakeNavigator(undefined));
-    await waitFor(() => expect(dayCards()).toHaveLength(2));
+    await waitFor(() => expect(dayCards()).toHaveLength(2), LIST_SHOWN);
     fireEvent.click(screen.getByRole('button', { name: /PILIH TANGGAL/ }));
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('tanggal ', ' + '));
     expect(forms()).toHaveLength(1);
@@ -109,7 +113,7 @@ describe('the achievement list', () => {
     expect(await screen.findByText('Data Empty')).toBeInTheDocument();
     expect(screen.queryByText('Total Performance')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /PILIH TANGGAL/ }));
-    await waitFor(() => expect(dayCards()).toHaveLength(2));
+    await waitFor(() => expect(dayCards()).toHaveLength(2), LIST_SHOWN);
     expect(forms()[1]).toEqual(periodForm('2022-01-01', '2022-01-31'));
   });
 
@@ -119,7 +123,7 @@ describe('the achievement list', () => {
     const failed = await screen.findByRole('alert');
     expect(failed).toHaveTextContent('The achievement could not be loaded');
     fireEvent.click(within(failed).getByText('TRY AGAIN'));
-    await waitFor(() => expect(dayCards()).toHaveLength(2));
+    await waitFor(() => expect(dayCards()).toHaveLength(2), LIST_SHOWN);
     expect(forms()[1]).toEqual(periodForm('2022-02-01', '2022-02-09'));
   });
 });
@@ -172,7 +176,7 @@ describe('the sales of one day', () => {
     server.answer(json({ status: 200, data: Array.from({ length: 10 }, () => ITEM) }));
     renderScreen(<AchieveDetailPage spg={SPG} day="2022-02-09" />);
     expect(screen.getByText('09 Feb 2022')).toBeInTheDocument();
-    await waitFor(() => expect(items()).toHaveLength(10));
+    await waitFor(() => expect(items()).toHaveLength(10), LIST_SHOWN);
     expect(forms()).toEqual([
       [
         ['outlet_id', '101'],
@@ -196,6 +200,6 @@ describe('the sales of one day', () => {
     renderScreen(<AchieveDetailPage spg={SPG} day="2022-02-09" />);
     const failed = await screen.findByRole('alert');
     fireEvent.click(within(failed).getByText('TRY AGAIN'));
-    await waitFor(() => expect(items()).toHaveLength(1));
+    await waitFor(() => expect(items()).toHaveLength(1), LIST_SHOWN);
   });
 });
