@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { receivedRequests, resetServer } from './devserver_control';
+import { receivedRequests, resetServer, setBulkData } from './devserver_control';
 import { expect, test, visiblePage } from './fixtures';
 import { logInAsSari } from './support/session';
 
@@ -41,6 +41,25 @@ test('the inventory opens with its total, and the search filters it without aski
   await screen.getByRole('button', { name: 'Close search' }).click();
   await screen.getByRole('button', { name: 'Refresh' }).click();
   await expect.poll(async () => (await receivedRequests('/outlet/list/inventory')).length).toBe(2);
+});
+
+test('an outlet of 5,000 lines puts only the cards in view in the page, and its search finds any line', async ({
+  app,
+}) => {
+  await setBulkData({ inventory: 5000 });
+  await logInAsSari(app);
+  await openMenuEntry(app, 'INVENTORY', 'INVENTORY');
+  const screen = visiblePage(app);
+  const cards = screen.getByRole('list', { name: 'Inventory' }).locator('.article-card');
+  await expect(cards.first()).toContainText('1TRV-TS-1001');
+  expect(await cards.count()).toBeLessThan(60);
+  const total = await screen.getByRole('status').textContent();
+
+  await screen.getByRole('button', { name: 'Search' }).click();
+  await screen.getByRole('textbox', { name: 'Search' }).pressSequentially('bk-0999');
+  await expect(cards.locator('.article-card-article').first()).toHaveText('TRV-BK-0999');
+  await expect(cards.locator('.article-card-number').first()).toHaveText('1');
+  await expect(screen.getByRole('status')).toHaveText(total ?? '');
 });
 
 /** Picks a day of March 2025 in the calendar that the box opens. */
