@@ -22,10 +22,10 @@ import { DemoStore } from './store';
 
 const ENDPOINT_GROUPS: EndpointGroup[] = [
   authEndpoints,
+  achievementEndpoints,
   inventoryEndpoints,
   salesEndpoints,
   requestEndpoints,
-  achievementEndpoints,
 ];
 
 /** Field values that must not show up in the request log. */
