@@ -1,4 +1,4 @@
-// Draws the app's own images (logo, menu icons, logout, barcode, the achievement cards' images) in the brand orange and writes
+// Draws the app's own images (logo, menu icons, logout, barcode) in the brand orange and writes
 // them as PNG files to public/assets/. Plain Node only: `npx tsx scripts/make_assets.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -178,7 +178,60 @@ function icon(draw: (p: Picture) => void): Picture {
   return p;
 }
 
+// The three images of an achievement day card.
+const CARD_IMAGES: Record<string, Picture> = {
+  // Performance: bars rising.
+  'actual.png': icon((p) => {
+    p.fill(union(rect(14, 56, 30, 84, 3), rect(40, 40, 56, 84, 3), rect(66, 20, 82, 84, 3)), ORANGE);
+    p.fill(rect(8, 86, 88, 90, 2), ORANGE);
+  }),
+  // Target: rings around a bull's eye.
+  'target.png': icon((p) => {
+    p.fill(minus(circle(48, 48, 40), circle(48, 48, 32)), ORANGE);
+    p.fill(minus(circle(48, 48, 24), circle(48, 48, 16)), ORANGE);
+    p.fill(circle(48, 48, 8), ORANGE);
+  }),
+  // Achievement: a medal on its ribbon.
+  'achievement.png': icon((p) => {
+    p.fill(
+      union(
+        polygon([
+          [30, 8],
+          [44, 8],
+          [56, 40],
+          [42, 40],
+        ]),
+        polygon([
+          [66, 8],
+          [52, 8],
+          [40, 40],
+          [54, 40],
+        ]),
+      ),
+      ORANGE,
+    );
+    p.fill(minus(circle(48, 62, 26), circle(48, 62, 19)), ORANGE);
+    p.fill(
+      polygon([
+        [48, 48],
+        [52, 58],
+        [62, 59],
+        [54, 66],
+        [57, 76],
+        [48, 70],
+        [39, 76],
+        [42, 66],
+        [34, 59],
+        [44, 58],
+      ]),
+      ORANGE,
+    );
+  }),
+};
+
 const ICONS: Record<string, Picture> = {
+  // Not menu icons, but square pictures in the same orange.
+  ...CARD_IMAGES,
   // A clipboard with an order list.
   'icon-request-orange.png': icon((p) => {
     p.fill(frame(20, 16, 76, 86, 6, 8), ORANGE);
@@ -263,57 +316,6 @@ const ICONS: Record<string, Picture> = {
   }),
 };
 
-// The three images of an achievement day card.
-const CARD_IMAGES: Record<string, Picture> = {
-  // Performance: bars rising.
-  'actual.png': icon((p) => {
-    p.fill(union(rect(14, 56, 30, 84, 3), rect(40, 40, 56, 84, 3), rect(66, 20, 82, 84, 3)), ORANGE);
-    p.fill(rect(8, 86, 88, 90, 2), ORANGE);
-  }),
-  // Target: rings around a bull's eye.
-  'target.png': icon((p) => {
-    p.fill(minus(circle(48, 48, 40), circle(48, 48, 32)), ORANGE);
-    p.fill(minus(circle(48, 48, 24), circle(48, 48, 16)), ORANGE);
-    p.fill(circle(48, 48, 8), ORANGE);
-  }),
-  // Achievement: a medal on its ribbon.
-  'achievement.png': icon((p) => {
-    p.fill(
-      union(
-        polygon([
-          [30, 8],
-          [44, 8],
-          [56, 40],
-          [42, 40],
-        ]),
-        polygon([
-          [66, 8],
-          [52, 8],
-          [40, 40],
-          [54, 40],
-        ]),
-      ),
-      ORANGE,
-    );
-    p.fill(minus(circle(48, 62, 26), circle(48, 62, 19)), ORANGE);
-    p.fill(
-      polygon([
-        [48, 48],
-        [52, 58],
-        [62, 59],
-        [54, 66],
-        [57, 76],
-        [48, 70],
-        [39, 76],
-        [42, 66],
-        [34, 59],
-        [44, 58],
-      ]),
-      ORANGE,
-    );
-  }),
-};
-
 function barcode(): Picture {
   const p = new Picture(120, 72);
   // Bar widths of a made-up code, black and white alternating from a black bar.
@@ -329,12 +331,7 @@ function barcode(): Picture {
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 mkdirSync(outDir, { recursive: true });
-const pictures: Record<string, Picture> = {
-  'logo.png': logo(),
-  'barcode.png': barcode(),
-  ...ICONS,
-  ...CARD_IMAGES,
-};
+const pictures: Record<string, Picture> = { 'logo.png': logo(), 'barcode.png': barcode(), ...ICONS };
 for (const [name, picture] of Object.entries(pictures)) {
   writeFileSync(join(outDir, name), picture.png());
   console.log(`public/assets/${name}  ${picture.width}×${picture.height}`);

@@ -1,5 +1,4 @@
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
-import { PullToRefresh } from './refresh';
 import './widget.css';
 
 /**
@@ -35,23 +34,4 @@ export function LoadState({
 /** The thin bar over a list that stays in view while it loads again. */
 export function ReloadingBar({ loading }: { loading: boolean }) {
   return loading ? <IonProgressBar type="indeterminate" className="app-reloading-bar" /> : null;
-}
-
-/**
- * A list screen's body while its load has no data: `LoadState` under pull to refresh, so a failed
- * load can be asked again either way. Place it directly inside the IonContent.
- */
-export function NoDataYet({
-  load,
-  failedText,
-}: {
-  load: { loading: boolean; reload: () => void };
-  failedText: string;
-}) {
-  return (
-    <>
-      <PullToRefresh onRefresh={load.reload} />
-      <LoadState loading={load.loading} failedText={failedText} onRetry={load.reload} />
-    </>
-  );
 }
