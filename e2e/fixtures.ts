@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 const apiPort = Number(process.env.E2E_API_PORT ?? 8797);
 export const API_BASE = `http://127.0.0.1:${apiPort}`;
@@ -16,5 +16,14 @@ export const test = base.extend<{ app: Page }>({
     await use(page);
   },
 });
+
+/**
+ * A list of the app holds `length` rows: only those in view are in the page, each telling its
+ * place and the list's length.
+ */
+export async function expectListLength(screen: Locator, name: string, length: number): Promise<void> {
+  const rows = screen.getByRole('list', { name }).getByRole('listitem');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(length));
+}
 
 export { expect };

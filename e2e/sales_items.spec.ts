@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { receivedRequests, resetServer } from './devserver_control';
-import { expect, test, visiblePage } from './fixtures';
+import { expect, expectListLength, test, visiblePage } from './fixtures';
 import { barcodeCameraPhones } from './support/camera_browser';
 import { expectOnlyOwnRequests, watchRequests } from './support/own_requests';
 import { salesHook, startReport } from './support/sales_reports';
@@ -32,13 +32,13 @@ test('an article picked from the inventory is saved and shows on the report', as
   // Back from the picker leaves the form as it was.
   await editor.getByRole('button', { name: 'ARTICLE CODE' }).tap();
   const first = visiblePage(app);
-  await expect(first.locator('.article-card')).toHaveCount(53);
+  await expectListLength(first, 'Articles', 53);
   await first.locator('ion-back-button').tap();
   await expect(editor.getByRole('button', { name: 'ARTICLE CODE' })).toHaveText('');
 
   await editor.getByRole('button', { name: 'ARTICLE CODE' }).tap();
   const picker = visiblePage(app);
-  await expect(picker.locator('.article-card')).toHaveCount(53);
+  await expectListLength(picker, 'Articles', 53);
   await picker.getByRole('textbox', { name: 'Search' }).fill('ts-1001');
   const cards = picker.locator('.article-card');
   await expect(cards.first()).toContainText('TRV-TS-1001');

@@ -1,5 +1,5 @@
 import { resetServer } from './devserver_control';
-import { expect, test, visiblePage } from './fixtures';
+import { expect, expectListLength, test, visiblePage } from './fixtures';
 import { logInAsSari } from './support/session';
 
 type E2eSales = { __e2e: { sales: { addHeader: (invoice: string, date: string) => Promise<unknown> } } };
@@ -16,7 +16,7 @@ test('the SALES list is built afresh on each visit but keeps its scroll position
       await sales.addHeader(`INV-SCROLL-${String(i).padStart(2, '0')}`, '2026-12-01');
   });
   await visiblePage(app).getByRole('tab', { name: 'SALES' }).click();
-  await expect(visiblePage(app).getByText('INV-SCROLL-25')).toBeAttached();
+  await expectListLength(visiblePage(app), 'SALES', 25);
   const scrollTop = () =>
     app.evaluate(async () => {
       const content = [...document.querySelectorAll('ion-content.app-list-page')].at(
@@ -35,6 +35,6 @@ test('the SALES list is built afresh on each visit but keeps its scroll position
   await visiblePage(app).getByRole('tab', { name: 'HOME' }).click();
   await expect(visiblePage(app).getByText('Sari Wulandari')).toBeVisible();
   await visiblePage(app).getByRole('tab', { name: 'SALES' }).click();
-  await expect(visiblePage(app).getByText('INV-SCROLL-25')).toBeAttached();
+  await expectListLength(visiblePage(app), 'SALES', 25);
   await expect.poll(scrollTop).toBe(600);
 });

@@ -6,19 +6,21 @@
 // Prints both medians, their ratio and the JavaScript each loads before it is interactive
 // (raw and gzip). Nothing is asserted.
 import { execSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { build } from 'vite';
+import { serve } from '../serve';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const REPO = resolve(HERE, '../..');
 const OUT = join(REPO, 'bench/out/startup');
 const RUNS = Number(process.argv[2] ?? 9);
+/** The two builds are served on BENCH_PORT and the port after it (any free ports when unset). */
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
 const CPU_SLOWDOWN = 4;
 
 interface Subject {
@@ -57,43 +59,6 @@ async function buildBoth(): Promise<void> {
     envDir: REPO,
     build: { outDir: join(OUT, 'empty'), emptyOutDir: true },
   });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves a build folder as a phone's web view reads its files: whole, uncompressed, uncached. */
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) && file !== dir) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(dir, 'index.html');
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, {
-        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 interface Run {
@@ -155,7 +120,9 @@ function chromiumPath(): string {
 async function main() {
   console.log('Building the app and the empty page …');
   await buildBoth();
-  const servers = await Promise.all(SUBJECTS.map((s) => serve(s.dir)));
+  const servers = await Promise.all(
+    SUBJECTS.map((s, i) => serve(s.dir, BASE_PORT === 0 ? 0 : BASE_PORT + i)),
+  );
   const bases = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -2,13 +2,14 @@
 // the server reports it, searchable by article number. A tap hands a copy of the article back
 // through the navigation stack; back hands back nothing.
 import { IonContent, IonHeader } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject } from '../../model/fields';
 import { _$InventoryFromJson, Inventory } from '../../model/inventory';
 import type { Resp } from '../../model/resp';
 import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
 import { useNavigator } from '../navigation';
 import { LoadState, ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
@@ -56,43 +57,56 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
   }, [viewModel, outletId]);
 
   const articles = inventory.data;
+  // Typing stays quick: the list follows the field when the main thread is free.
+  const query = useDeferredValue(search.text);
+  const shown = useMemo(
+    () => (articles ? filterBySearch(articles, query, (article) => article.article_number) : []),
+    [articles, query],
+  );
   let body: ReactNode;
   if (articles === undefined) {
     body = (
-      <LoadState
-        loading={inventory.loading}
-        failedText="The inventory could not be loaded. Check the connection and try again."
-        onRetry={inventory.reload}
-      />
+      <>
+        <PullToRefresh onRefresh={inventory.reload} />
+        <LoadState
+          loading={inventory.loading}
+          failedText="The inventory could not be loaded. Check the connection and try again."
+          onRetry={inventory.reload}
+        />
+      </>
     );
   } else {
-    const shown = filterBySearch(articles, search.text, (article) => article.article_number);
     body = (
       <>
         <ReloadingBar loading={inventory.loading} />
-        <ul className="article-picker-list" aria-label="Articles">
-          {shown.map((article, index) => (
-            // Lines carry no key sure to be unique; the list is replaced, never edited.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <li key={index}>
-              <ArticleCard article={article} index={index} onTap={() => void nav.pop(copyArticle(article))} />
-            </li>
-          ))}
-        </ul>
+        <LongList
+          rows={shown}
+          rowKey={articleKey}
+          label="Articles"
+          onRefresh={inventory.reload}
+          className="article-picker-list"
+          estimatedRowHeight={136}
+          renderRow={(article, index) => (
+            <ArticleCard article={article} index={index} onTap={() => void nav.pop(copyArticle(article))} />
+          )}
+        />
       </>
     );
   }
 
   return (
     <>
-      <IonHeader>{search.toolbar('ITEM LIST', { back: true, autoFocus: focusOnOpen })}</IonHeader>
-      <IonContent className="app-list-page">
-        <PullToRefresh onRefresh={inventory.reload} />
-        {body}
-      </IonContent>
+      <IonHeader>
+        {search.toolbar('ITEM LIST', { back: true, autoFocus: focusOnOpen, fieldStyle: 'underlined' })}
+      </IonHeader>
+      <IonContent className="app-list-page">{body}</IonContent>
     </>
   );
 }
+
+/** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
+const articleKey = (article: Inventory) =>
+  article.outlet_inventory_id ?? `${article.article_number}/${article.size_name}`;
 
 /** One inventory line; `index` is its place in the list as shown, counted from 0. */
 export function ArticleCard({ article, index, onTap }: ArticleCardProps) {

@@ -1,6 +1,6 @@
 import { IonFooter, IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { debugLog } from '../../util/log';
 import type { SubmitOutcome } from '../../viewmodel/stored_document';
 import { useNavigator } from '../navigation';
@@ -99,7 +99,11 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
       await showSubmitOutcome(outcome, kind, () => void nav.replace(kind.listScreen()));
     });
 
-  const shown = search.searching ? filterBySearch(loaded, search.text, (i) => i.article_number) : loaded;
+  const query = useDeferredValue(search.text);
+  const shown = useMemo(
+    () => (query === '' ? loaded : filterBySearch(loaded, query, (i) => i.article_number)),
+    [loaded, query],
+  );
 
   return (
     <>
@@ -116,12 +120,14 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
         addLabel="Add item"
         addBusy={busy === 'add'}
         addDisabled={action.pending || gone}
+        addRaised
         onAdd={() => void openEditor('add')}
-      >
-        {shown.map((item, index) => (
+        rows={shown}
+        // A document holds an article in one size once: the editor refuses a second one.
+        rowKey={(item) => `${item.article_number}/${item.size_name}`}
+        label="Items"
+        renderRow={(item, index) => (
           <DocumentCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: the position is what the card shows
-            key={index}
             className="item-card"
             disabled={action.pending || gone}
             onTap={() => void openEditor(index, item)}
@@ -141,8 +147,8 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
               ))}
             </div>
           </DocumentCard>
-        ))}
-      </DocumentListContent>
+        )}
+      />
       <IonFooter>
         <StripButton busy={busy === 'submit'} disabled={action.pending} onClick={() => void submit()}>
           {kind.submitLabel}

@@ -1,5 +1,6 @@
 import { IonHeader } from '@ionic/react';
 import { time } from 'ionicons/icons';
+import { useDeferredValue, useMemo } from 'react';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
 import { type Screen, useNavigator } from '../navigation';
@@ -44,9 +45,11 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
     list.reload();
   });
 
-  const shownHeaders = search.searching
-    ? filterBySearch(headers, search.text, (h) => h.invoice_number)
-    : headers;
+  const query = useDeferredValue(search.text);
+  const shownHeaders = useMemo(
+    () => (query === '' ? headers : filterBySearch(headers, query, (h) => h.invoice_number)),
+    [headers, query],
+  );
 
   return (
     <>
@@ -69,11 +72,12 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
         emptyText="Data Not Found"
         addLabel="Add"
         onAdd={() => void open.run(() => kind.addScreen())}
-      >
-        {shownHeaders.map((header, index) => (
+        rows={shownHeaders}
+        // The number is unique on the phone: saving a second one with it is refused.
+        rowKey={(header) => header.invoice_number ?? ''}
+        label={kind.title}
+        renderRow={(header) => (
           <DocumentCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: stored headers have no key of their own
-            key={index}
             className="stored-document-card"
             onTap={() => void open.run(async () => kind.documentScreen(header))}
           >
@@ -83,8 +87,8 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
             </div>
             {kind.cardAside && <div className="stored-document-aside">{kind.cardAside(header)}</div>}
           </DocumentCard>
-        ))}
-      </DocumentListContent>
+        )}
+      />
     </>
   );
 }

@@ -1,8 +1,9 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { type ComponentType, type ReactNode, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { type Navigator, useNavigator } from '../navigation';
 import { LoadState, ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
@@ -13,6 +14,8 @@ import './history.css';
 export interface HistoryKind<T> extends HistorySource<T> {
   /** The app bar's title while the search is closed. */
   title: string;
+  /** What the entry is (its invoice or request number): the list keys its rows by it. */
+  rowKey(entry: T): string | number;
   /** The one field the search filters on. */
   searchField(entry: T): string | null;
   /** The card of one entry; the whole card answers a tap. */
@@ -49,6 +52,11 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
 
   const { Card } = kind;
   const entries = history.data;
+  const query = useDeferredValue(search.text);
+  const shown = useMemo(
+    () => (entries ? filterBySearch(entries, query, kind.searchField) : []),
+    [entries, query, kind],
+  );
   let body: ReactNode;
   if (entries === undefined && history.loading) {
     body = <LoadState loading failedText={FAILED_TEXT} onRetry={history.reload} />;
@@ -60,24 +68,23 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
       </>
     );
   } else {
-    const shown = filterBySearch(entries, search.text, kind.searchField);
     body = (
       <>
-        <PullToRefresh onRefresh={history.reload} />
         <ReloadingBar loading={history.loading} />
-        {entries.length === 0 && kind.emptyText !== undefined ? (
-          <div className="app-centred history-empty">{kind.emptyText}</div>
-        ) : (
-          <ul className="history-list" aria-label={kind.title}>
-            {shown.map((entry, index) => (
-              // The server gives no key that is sure to be unique; the list is replaced, not edited.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <li key={index}>
-                <Card entry={entry} onTap={() => void open(entry)} />
-              </li>
-            ))}
-          </ul>
-        )}
+        <LongList
+          rows={shown}
+          rowKey={kind.rowKey}
+          label={kind.title}
+          onRefresh={history.reload}
+          className="history-list"
+          estimatedRowHeight={92}
+          empty={
+            entries.length === 0 && kind.emptyText !== undefined ? (
+              <div className="app-centred history-empty">{kind.emptyText}</div>
+            ) : undefined
+          }
+          renderRow={(entry) => <Card entry={entry} onTap={() => void open(entry)} />}
+        />
       </>
     );
   }

@@ -31,6 +31,7 @@ export const REQUEST_HISTORY: HistoryKind<RequestHist> = {
     return { outlet_id: outletId, spg_id: spgId };
   },
   read: (json) => RequestHist.fromJson(json),
+  rowKey: (history) => history.request_code ?? history.invoice_number ?? '',
   searchField: (history) => history.request_code,
   Card: RequestItem,
   // A request without items opens too: its screen shows that it has none.

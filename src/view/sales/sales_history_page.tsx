@@ -29,6 +29,8 @@ export const SALES_HISTORY: HistoryKind<SalesHistory> = {
   path: '/sales/latest/outlet',
   form: async (prefs) => ({ outlet_id: requireId(await prefs.getOutletId(), 'outlet id') }),
   read: (json) => SalesHistory.fromJson(json),
+  // Unique per outlet: the server refuses a second report with that number.
+  rowKey: (history) => history.no_invoice ?? '',
   searchField: (history) => history.no_invoice,
   Card: SalesItem,
   open: async (history, navigator) => {

@@ -1,15 +1,20 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import {
   type CSSProperties,
   createContext,
   type FormEvent,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useRef,
   useState,
 } from 'react';
 import './widget.css';
+
+// The login screen has no multi-line field: the text area's code comes with the first one.
+const IonTextarea = lazy(() => import('./ionic/textarea').then((m) => ({ default: m.IonTextarea })));
 
 /** A field's check: the message to show under it, or null/undefined when the text is fine. */
 export type Validator = (text: string) => string | null | undefined;
@@ -189,11 +194,13 @@ export function CustomeOTFF({
     <div className="app-otff">
       <div className="app-otff-caption">{title ?? ' '}</div>
       {maxLines > 1 ? (
-        <IonTextarea
-          {...common}
-          rows={maxLines}
-          onIonInput={(ev) => changed(ev.detail.value ?? '', ev.target as HTMLIonTextareaElement)}
-        />
+        <Suspense fallback={null}>
+          <IonTextarea
+            {...common}
+            rows={maxLines}
+            onIonInput={(ev) => changed(ev.detail.value ?? '', ev.target as HTMLIonTextareaElement)}
+          />
+        </Suspense>
       ) : (
         <IonInput
           {...common}

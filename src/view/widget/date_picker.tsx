@@ -1,6 +1,7 @@
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { localDateText } from '../../util/format';
+import { IonDatetime } from './ionic/datetime';
 import './widget.css';
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}/;

@@ -1,4 +1,5 @@
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonProgressBar } from './ionic/progress_bar';
 import './widget.css';
 
 /**

@@ -1,5 +1,6 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 
 const PAUSE_MS = 1000;
 

@@ -27,6 +27,8 @@ export interface SearchToolbarOptions {
   actions?: ReactNode;
   /** The field takes the focus when it opens (true unless given). */
   autoFocus?: boolean;
+  /** 'underlined': black text and hint over the standard underline; else orange, with no border. */
+  fieldStyle?: 'plain' | 'underlined';
 }
 
 const CLOSED: SearchState = { open: false, searching: false, text: '' };
@@ -53,13 +55,19 @@ export function SearchToolbar({
   back,
   actions,
   autoFocus = true,
+  fieldStyle = 'plain',
 }: { search: Search; title: string } & SearchToolbarOptions) {
   return (
     <AppBar
       back={back}
       title={
         search.open ? (
-          <SearchField text={search.text} onChange={search.change} autoFocus={autoFocus} />
+          <SearchField
+            text={search.text}
+            onChange={search.change}
+            autoFocus={autoFocus}
+            underlined={fieldStyle === 'underlined'}
+          />
         ) : (
           title
         )
@@ -82,13 +90,15 @@ function SearchField({
   text,
   onChange,
   autoFocus,
+  underlined,
 }: {
   text: string;
   onChange: (text: string) => void;
   autoFocus: boolean;
+  underlined: boolean;
 }) {
   return (
-    <div className="app-search-field">
+    <div className={underlined ? 'app-search-field app-search-field-underlined' : 'app-search-field'}>
       <IonIcon icon={searchIcon} aria-hidden="true" />
       <input
         type="text"

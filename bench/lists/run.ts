@@ -1,0 +1,265 @@
+// Long lists on a cheap phone: the built app against the stand-in server with an outlet of 500 and
+// of 5,000 inventory lines and a history of 2,000 sales, the CPU slowed four times, beside a
+// minimal list built here (minimal.ts) that shows the same data.
+//
+//   npx tsx bench/lists/run.ts [runs]      (BENCH_APP_PORT, BENCH_API_PORT: 4422 and 8822)
+//
+// Prints the medians of: open (tap to first rows painted), keystroke to filtered list painted,
+// frames over 50 ms while scrolling (and the worst frame), DOM nodes while open; and the ratios
+// app / minimal and 5,000 / 500 lines. Nothing is asserted. The screens are listed in screens.ts.
+import { execSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { buildServer } from '../../devserver/server';
+import { serve } from '../serve';
+import { minimalPage } from './minimal';
+import { type ListScreen, SCREENS, visible } from './screens';
+
+const REPO = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+const OUT = join(REPO, 'bench/out/lists');
+const RUNS = Number(process.argv[2] ?? 3);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4422);
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8822);
+const API = `http://127.0.0.1:${API_PORT}`;
+const CPU_SLOWDOWN = 4;
+const INVENTORY_SIZES = [500, 5000];
+const SALES = 2000;
+
+interface Figures {
+  openMs: number;
+  keystrokeMs: number;
+  slowFrames: number;
+  worstFrameMs: number;
+  domNodes: number;
+}
+type Measure = keyof Figures;
+const MEASURES: [Measure, string][] = [
+  ['openMs', 'open (ms)'],
+  ['keystrokeMs', 'keystroke (ms)'],
+  ['slowFrames', 'frames > 50 ms'],
+  ['worstFrameMs', 'worst frame (ms)'],
+  ['domNodes', 'DOM nodes'],
+];
+
+/** Resolves once at least one row is in view and a frame has been painted with it. */
+const painted = (page: Page, rows: string) =>
+  page.waitForFunction(
+    (selector) =>
+      new Promise<boolean>((done) => {
+        const row = [...document.querySelectorAll(selector)].find(
+          (r) => r.getBoundingClientRect().height > 0,
+        );
+        if (!row) return done(false);
+        requestAnimationFrame(() => setTimeout(() => done(true)));
+      }),
+    rows,
+    { polling: 'raf', timeout: 120_000 },
+  );
+
+/** Resolves once every row in the page holds `text` and a frame has been painted. */
+const filtered = (page: Page, rows: string, text: string) =>
+  page.waitForFunction(
+    ({ selector, needle }) =>
+      new Promise<boolean>((done) => {
+        const all = [...document.querySelectorAll(selector)];
+        if (all.length === 0 || !all.every((r) => (r.textContent ?? '').toLowerCase().includes(needle))) {
+          return done(false);
+        }
+        requestAnimationFrame(() => setTimeout(() => done(true)));
+      }),
+    { selector: rows, needle: text.toLowerCase() },
+    { polling: 'raf', timeout: 120_000 },
+  );
+
+/** Scrolls the list down in steps, one per frame, and reads the frame times. */
+const scrollFrames = (page: Page, scroller: string) =>
+  page.evaluate(async (find) => {
+    const el = (await new Function(`return (${find})()`)()) as HTMLElement;
+    const gaps: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < 90; i++) {
+      el.scrollTop += 400;
+      await new Promise((r) => requestAnimationFrame(r));
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+    }
+    return { slow: gaps.filter((g) => g > 50).length, worst: Math.max(...gaps) };
+  }, scroller);
+
+const APP_SCROLLER = `async () => {
+  const content = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')].at(-1);
+  return content.getScrollElement();
+}`;
+const APP_ROWS = '.ion-page:not(.ion-page-hidden) .long-list-row';
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function keystrokes(page: Page, rows: string, field: () => Promise<void>, query: string) {
+  await field();
+  // The first character is typed before the timing: each later one narrows a list already filtered once.
+  await page.keyboard.type(query[0]);
+  await filtered(page, rows, query[0]);
+  const times: number[] = [];
+  for (let i = 1; i < query.length; i++) {
+    const start = Date.now();
+    await page.keyboard.type(query[i]);
+    await filtered(page, rows, query.slice(0, i + 1));
+    times.push(Date.now() - start);
+  }
+  return median(times);
+}
+
+async function measureApp(browser: Browser, screen: ListScreen, run: number): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript((api) => {
+    (globalThis as Record<string, unknown>).__E2E_API_BASE__ = api;
+  }, API);
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await visible(page).getByLabel('Username').fill('sari');
+  await visible(page).getByLabel('Password').fill('sari123');
+  await visible(page).getByRole('button', { name: 'LOGIN' }).click();
+  await visible(page).getByText('Sari Wulandari').waitFor();
+  await screen.reach(page, run);
+  await throttled(page);
+  const start = Date.now();
+  await screen.open(page);
+  await painted(page, APP_ROWS);
+  const openMs = Date.now() - start;
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const frames = await scrollFrames(page, APP_SCROLLER);
+  await page.evaluate(
+    APP_SCROLLER.replace('return content.getScrollElement();', 'await content.scrollToTop(0);'),
+  );
+  const search = await screen.searchField(page);
+  const keystrokeMs = await keystrokes(page, APP_ROWS, () => search.focus(), screen.query);
+  await context.close();
+  return { openMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+}
+
+async function measureMinimal(browser: Browser, index: number): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/__minimal/${index}`);
+  await throttled(page);
+  const start = Date.now();
+  await page.evaluate(() => (window as unknown as { openList: () => Promise<void> }).openList());
+  await painted(page, '.r');
+  const openMs = Date.now() - start;
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const frames = await scrollFrames(page, `() => document.getElementById('s')`);
+  await page.evaluate(() => {
+    (document.getElementById('s') as HTMLElement).scrollTop = 0;
+  });
+  const keystrokeMs = await keystrokes(page, '.r', () => page.locator('#q').focus(), SCREENS[index].query);
+  await context.close();
+  return { openMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const medians = (runs: Figures[]): Figures =>
+  Object.fromEntries(MEASURES.map(([m]) => [m, median(runs.map((r) => r[m]))])) as unknown as Figures;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+async function main() {
+  console.log('Building the app against the stand-in server …');
+  process.env.VITE_API_BASE_URL = API;
+  await build({
+    configFile: join(REPO, 'vite.config.ts'),
+    root: REPO,
+    logLevel: 'warn',
+    mode: 'e2e',
+    build: { outDir: OUT, emptyOutDir: true },
+  });
+  const api = await buildServer();
+  await api.listen({ host: '127.0.0.1', port: API_PORT });
+  const pages = Object.fromEntries(
+    SCREENS.map((s, i) => [
+      `/__minimal/${i}`,
+      minimalPage(API, s.minimal.path, s.minimal.fields, s.minimal.field),
+    ]),
+  );
+  const app = await serve(OUT, APP_PORT, pages);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  const results = new Map<string, Figures>();
+  try {
+    for (const lines of INVENTORY_SIZES) {
+      await api.inject({ method: 'POST', url: '/__control/reset' });
+      await api.inject({
+        method: 'POST',
+        url: '/__control/bulk',
+        payload: { inventory: lines, sales: SALES },
+      });
+      for (const [i, screen] of SCREENS.entries()) {
+        const appRuns: Figures[] = [];
+        const minimalRuns: Figures[] = [];
+        for (let r = 0; r < RUNS; r++) {
+          appRuns.push(await measureApp(browser, screen, r));
+          minimalRuns.push(await measureMinimal(browser, i));
+        }
+        results.set(`${screen.name}|${lines}|app`, medians(appRuns));
+        results.set(`${screen.name}|${lines}|minimal`, medians(minimalRuns));
+      }
+    }
+  } finally {
+    await browser.close();
+    app.close();
+    await api.close();
+  }
+
+  console.log(
+    `\nLong lists, CPU ${CPU_SLOWDOWN}× slower, medians of ${RUNS} runs; ${SALES} sales in the history, ` +
+      `inventory ${INVENTORY_SIZES.join(' / ')} lines`,
+  );
+  const fmt = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
+  for (const screen of SCREENS) {
+    for (const lines of INVENTORY_SIZES) {
+      const a = results.get(`${screen.name}|${lines}|app`) as Figures;
+      const m = results.get(`${screen.name}|${lines}|minimal`) as Figures;
+      console.log(`\n  ${screen.name}, inventory ${lines} lines`);
+      console.log(
+        `    ${'measure'.padEnd(18)}${'app'.padStart(10)}${'minimal'.padStart(10)}${'ratio'.padStart(8)}`,
+      );
+      for (const [key, label] of MEASURES) {
+        const ratio = m[key] > 0 ? (a[key] / m[key]).toFixed(2) : '-';
+        console.log(
+          `    ${label.padEnd(18)}${fmt(a[key]).padStart(10)}${fmt(m[key]).padStart(10)}${ratio.padStart(8)}`,
+        );
+      }
+    }
+    const [small, large] = INVENTORY_SIZES.map((l) => results.get(`${screen.name}|${l}|app`) as Figures);
+    console.log(
+      `    app ${INVENTORY_SIZES[1]} / ${INVENTORY_SIZES[0]} lines: open ${(large.openMs / small.openMs).toFixed(2)}, ` +
+        `keystroke ${(large.keystrokeMs / small.keystrokeMs).toFixed(2)}`,
+    );
+  }
+}
+
+await main();
