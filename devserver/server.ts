@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerControl } from './control';
 import type { EndpointGroup, Route } from './endpoint';
+import { achievementEndpoints } from './endpoints/achievement';
 import { authEndpoints } from './endpoints/auth';
 import { registerInboxEndpoints } from './endpoints/inbox';
 import { inventoryEndpoints } from './endpoints/inventory';
@@ -24,6 +25,7 @@ import { DemoStore } from './store';
 
 const ENDPOINT_GROUPS: EndpointGroup[] = [
   authEndpoints,
+  achievementEndpoints,
   inventoryEndpoints,
   salesEndpoints,
   requestEndpoints,

@@ -218,7 +218,60 @@ function icon(draw: (p: Picture) => void): Picture {
   return p;
 }
 
+// The three images of an achievement day card.
+const CARD_IMAGES: Record<string, Picture> = {
+  // Performance: bars rising.
+  'actual.png': icon((p) => {
+    p.fill(union(rect(14, 56, 30, 84, 3), rect(40, 40, 56, 84, 3), rect(66, 20, 82, 84, 3)), ORANGE);
+    p.fill(rect(8, 86, 88, 90, 2), ORANGE);
+  }),
+  // Target: rings around a bull's eye.
+  'target.png': icon((p) => {
+    p.fill(minus(circle(48, 48, 40), circle(48, 48, 32)), ORANGE);
+    p.fill(minus(circle(48, 48, 24), circle(48, 48, 16)), ORANGE);
+    p.fill(circle(48, 48, 8), ORANGE);
+  }),
+  // Achievement: a medal on its ribbon.
+  'achievement.png': icon((p) => {
+    p.fill(
+      union(
+        polygon([
+          [30, 8],
+          [44, 8],
+          [56, 40],
+          [42, 40],
+        ]),
+        polygon([
+          [66, 8],
+          [52, 8],
+          [40, 40],
+          [54, 40],
+        ]),
+      ),
+      ORANGE,
+    );
+    p.fill(minus(circle(48, 62, 26), circle(48, 62, 19)), ORANGE);
+    p.fill(
+      polygon([
+        [48, 48],
+        [52, 58],
+        [62, 59],
+        [54, 66],
+        [57, 76],
+        [48, 70],
+        [39, 76],
+        [42, 66],
+        [34, 59],
+        [44, 58],
+      ]),
+      ORANGE,
+    );
+  }),
+};
+
 const ICONS: Record<string, Picture> = {
+  // Not menu icons, but square pictures in the same orange.
+  ...CARD_IMAGES,
   // A clipboard with an order list.
   'icon-request-orange.png': icon((p) => {
     p.fill(frame(20, 16, 76, 86, 6, 8), ORANGE);

@@ -51,4 +51,17 @@ export const SCREENS: ListScreen[] = [
     query: 'bk-012',
     minimal: { path: '/sales/latest/outlet', fields: { outlet_id: '101' }, field: 'no_invoice' },
   },
+  {
+    name: 'inventory',
+    async reach(page) {
+      await visible(page).getByRole('button', { name: 'INVENTORY' }).waitFor();
+    },
+    open: (page) => visible(page).getByRole('button', { name: 'INVENTORY' }).click(),
+    async searchField(page) {
+      await visible(page).getByRole('button', { name: 'Search' }).click();
+      return visible(page).getByRole('textbox', { name: 'Search' });
+    },
+    query: 'bk-07',
+    minimal: { path: '/outlet/list/inventory', fields: { outlet_id: '101' }, field: 'article_number' },
+  },
 ];

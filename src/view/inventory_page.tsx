@@ -1,7 +1,100 @@
-import type { SpgRow } from '../database_helper';
-import { PlainScreen } from './widget/plain_screen';
+// The outlet's stock as the server reports it: its total quantity and one card per line,
+// searchable by article number. It only reads.
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { fileTrayOutline, refresh } from 'ionicons/icons';
+import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
+import { DatabaseHelper, type SpgRow } from '../database_helper';
+import type { Inventory } from '../model/inventory';
+import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
+import { ArticleCard, inventoryOf } from './document/article_picker';
+import { IconButton } from './widget/app_bar';
+import { ReloadingBar } from './widget/load_state';
+import { LongList } from './widget/long_list';
+import { NoDataYet } from './widget/no_data_yet';
+import { filterBySearch, useSearch } from './widget/search_bar';
+import { useLoad } from './widget/use_load';
+import './inventory_page.css';
 
-// Not built yet: the screen stands with its title so that navigation to it works.
-export function InventoryPage(_props: { spg: SpgRow; pageStorageKey?: string }) {
-  return <PlainScreen title="INVENTORY" back={true} />;
+interface OutletStock {
+  lines: Inventory[];
+  /** The server's total quantity, exactly as sent: it is not summed here and ignores the search. */
+  total: string;
+}
+
+const FAILED_TEXT = 'The inventory could not be loaded. Check the connection and try again.';
+
+/**
+ * `spg`: the logged-in SPG's stored row; the outlet is its `spg_outlet_id`. The stock loads when
+ * the screen is shown, on the refresh icon, on pull to refresh and on retry; the search only
+ * filters what is loaded.
+ */
+export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string }) {
+  const [viewModel] = useState(() => new InventoryViewModel());
+  const outletId = spg[DatabaseHelper.SPG_OUTLET_ID];
+  const search = useSearch();
+  const stock = useLoad(async (): Promise<OutletStock | null> => {
+    if (outletId === null || outletId === undefined || outletId === '') return null;
+    const resp = await viewModel.getInventory({ outlet_id: outletId });
+    const lines = inventoryOf(resp);
+    return lines && { lines, total: resp?.total ?? '' };
+  }, [viewModel, outletId]);
+
+  // A large outlet stays quick to type into: the list follows the field when the thread is free.
+  const query = useDeferredValue(search.text);
+  const lines = stock.data?.lines;
+  const shown = useMemo(
+    () => (lines ? filterBySearch(lines, query, (line) => line.article_number) : []),
+    [lines, query],
+  );
+
+  let body: ReactNode;
+  if (stock.data === undefined) {
+    body = <NoDataYet load={stock} failedText={FAILED_TEXT} />;
+  } else {
+    body = (
+      <>
+        <ReloadingBar loading={stock.loading} />
+        <div className="inventory-total" role="status">
+          <IonIcon icon={fileTrayOutline} aria-hidden="true" />
+          <span className="inventory-total-label">TOTAL QUANTITY:</span>
+          <span className="inventory-total-value">{stock.data.total}</span>
+        </div>
+        <InventoryList lines={shown} onRefresh={stock.reload} />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        {search.toolbar('INVENTORY', {
+          back: true,
+          autoFocus: false,
+          actions: <IconButton icon={refresh} label="Refresh" onClick={stock.reload} />,
+        })}
+      </IonHeader>
+      <IonContent className="app-list-page">{body}</IonContent>
+    </>
+  );
+}
+
+// A card answers a tap with its ripple only: the screen just shows the stock.
+const ignoreTap = () => {};
+
+/** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
+const lineKey = (line: Inventory) => line.outlet_inventory_id ?? `${line.article_number}/${line.size_name}`;
+
+/** The lines as shown, numbered among themselves from 1; only those in view are in the page. */
+function InventoryList({ lines, onRefresh }: { lines: readonly Inventory[]; onRefresh: () => void }) {
+  return (
+    <LongList
+      rows={lines}
+      rowKey={lineKey}
+      label="Inventory"
+      onRefresh={onRefresh}
+      className="inventory-list"
+      estimatedRowHeight={136}
+      renderRow={(line, index) => <ArticleCard article={line} index={index} onTap={ignoreTap} />}
+    />
+  );
 }

@@ -109,7 +109,7 @@ const articleKey = (article: Inventory) =>
   article.outlet_inventory_id ?? `${article.article_number}/${article.size_name}`;
 
 /** One inventory line; `index` is its place in the list as shown, counted from 0. */
-function ArticleCard({ article, index, onTap }: { article: Inventory; index: number; onTap: () => void }) {
+export function ArticleCard({ article, index, onTap }: ArticleCardProps) {
   return (
     <button type="button" className="article-card ion-activatable" onClick={onTap}>
       <span className="article-card-top">
@@ -129,4 +129,10 @@ function ArticleCard({ article, index, onTap }: { article: Inventory; index: num
       </span>
     </button>
   );
+}
+
+export interface ArticleCardProps {
+  article: Inventory;
+  index: number;
+  onTap: () => void;
 }

@@ -30,12 +30,23 @@ export interface HistoryDetailCardProps {
   line: string;
   /** Captioned values of the bottom band, side by side. */
   values: readonly (readonly [caption: string, value: string])[];
+  /** A captioned figure in a row of its own under the values (the item's total). */
+  total?: readonly [caption: string, value: string];
+  /** The card's element: a list item unless it stands inside a row of another list. */
+  as?: 'li' | 'div';
 }
 
 /** One item: its number and article, a line of what it is, and its figures. */
-export function HistoryDetailCard({ position, articleNumber, line, values }: HistoryDetailCardProps) {
+export function HistoryDetailCard({
+  position,
+  articleNumber,
+  line,
+  values,
+  total,
+  as: Card = 'li',
+}: HistoryDetailCardProps) {
   return (
-    <li className="history-detail-card">
+    <Card className="history-detail-card">
       <div className="history-detail-heading">
         <span className="history-detail-number">{position + 1}</span>
         <span className="history-detail-article">{articleNumber ?? ''}</span>
@@ -49,6 +60,12 @@ export function HistoryDetailCard({ position, articleNumber, line, values }: His
           </div>
         ))}
       </dl>
-    </li>
+      {total && (
+        <div className="history-detail-total">
+          <span>{total[0]}</span>
+          <span className="history-detail-total-value">{total[1]}</span>
+        </div>
+      )}
+    </Card>
   );
 }

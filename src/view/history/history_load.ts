@@ -33,16 +33,20 @@ export async function loadHistory<T>(
   const resp = await requestResp('postRestApi', source.path, form);
   if (resp === null) return null;
   try {
-    const data = resp.data;
-    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    return data.map((entry, index) => {
-      if (!isJsonObject(entry)) throw new TypeError(`"data[${index}]" is not an object`);
-      return source.read(entry);
-    });
+    return readEntries(resp.data, source.read);
   } catch (error) {
     debugLog('', String(error));
     return null;
   }
+}
+
+/** The entries of a reply's `data`, each read by `read`; throws when `data` is not a list of objects. */
+export function readEntries<T>(data: unknown, read: (json: JsonMap) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return data.map((entry, index) => {
+    if (!isJsonObject(entry)) throw new TypeError(`"data[${index}]" is not an object`);
+    return read(entry);
+  });
 }
 
 /** The items of an entry as they are shown: a missing list is none, and its empty places are left out. */

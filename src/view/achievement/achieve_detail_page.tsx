@@ -1,0 +1,80 @@
+// The items the outlet sold on one day of the achievement list. It only shows.
+import { IonContent } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
+import type { SpgRow } from '../../database_helper';
+import type { SalesItem } from '../../model/sales_item';
+import { formatDate } from '../../util/format';
+import { SharedPreferencesApp } from '../../util/sharedpreference';
+import { HistoryDetailCard } from '../history/history_detail';
+import { loadHistory } from '../history/history_load';
+import { amountText } from '../sales/sales_history_detail_page';
+import { ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
+import { NoDataYet } from '../widget/no_data_yet';
+import { useLoad } from '../widget/use_load';
+import { AchievementHeader } from './achievement_bar';
+import { daySalesSource } from './achievement_load';
+
+const FAILED_TEXT = "The day's sales could not be loaded. Check the connection and try again.";
+
+/**
+ * `day`: the day's `tanggal` exactly as the achievement sent it (it goes out unchanged); `spg` is
+ * handed over and not read: the outlet comes from the login store.
+ */
+export function AchieveDetailPage({ day }: { spg: SpgRow; day: string }) {
+  const [prefs] = useState(() => new SharedPreferencesApp());
+  const [source] = useState(() => daySalesSource(day));
+  const sales = useLoad(() => loadHistory(source, prefs), [source, prefs]);
+
+  let body: ReactNode;
+  if (sales.data === undefined) {
+    body = <NoDataYet load={sales} failedText={FAILED_TEXT} />;
+  } else if (sales.data.length === 0) {
+    body = <div className="achievement-empty">Data Empty</div>;
+  } else {
+    body = (
+      <>
+        <ReloadingBar loading={sales.loading} />
+        <ItemList items={sales.data} onRefresh={sales.reload} />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <AchievementHeader title={formatDate(day)} />
+      <IonContent className="app-list-page">{body}</IonContent>
+    </>
+  );
+}
+
+function ItemList({ items, onRefresh }: { items: readonly SalesItem[]; onRefresh: () => void }) {
+  return (
+    <LongList
+      rows={items}
+      rowKey={(item) => `${item.article_number}/${item.size}`}
+      label="Items"
+      onRefresh={onRefresh}
+      className="achievement-items"
+      estimatedRowHeight={170}
+      renderRow={(item, index) => <DetailSales item={item} position={index} />}
+    />
+  );
+}
+
+function DetailSales({ item, position }: { item: SalesItem; position: number }) {
+  return (
+    <HistoryDetailCard
+      as="div"
+      position={position}
+      articleNumber={item.article_number}
+      line={`${item.product_name ?? ''} - ${item.size ?? ''}`}
+      values={[
+        ['QUANTITY', String(item.qty ?? '-')],
+        ['PRICE', amountText(item.price)],
+        ['DISCOUNT', amountText(item.discount_value)],
+      ]}
+      total={['TOTAL', amountText(item.subtotal)]}
+    />
+  );
+}
