@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // jsdom lacks these; Ionic's components probe for them when they mount.
@@ -14,6 +14,10 @@ class NoopObserver {
 const g = globalThis as Record<string, unknown>;
 g.IntersectionObserver ??= NoopObserver;
 g.ResizeObserver ??= NoopObserver;
+
+// A loaded machine (CI runs the files in parallel) can take over a second to render a screen: the
+// library's default wait of one second made such runs fail on timing alone.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
