@@ -2,7 +2,8 @@
 // return): list the outlet's shipments, download one shipment's items into the phone's table,
 // edit its rows, and confirm exactly the stored rows to the server. Each kind is a
 // `ShipmentExchange`; nothing here knows React.
-import { DatabaseHelper, type DbRow, type RowMap, type SqlValue } from '../database_helper';
+import { DatabaseHelper, type DbRow, type SqlValue } from '../database_helper';
+import type { TableDescriptor, TableRow } from '../local_tables';
 import { isJsonObject, type JsonMap } from '../model/fields';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
@@ -25,23 +26,27 @@ export interface ConfirmationValues {
   itemJson: string;
 }
 
+/** The row written for a downloaded item: every column, though the item may lack a NOT NULL value. */
+export type DownloadedRow<T extends TableDescriptor> = { [C in keyof TableRow<T>]: TableRow<T>[C] | null };
+
 /** What one shipment kind exchanges with the server and keeps on the phone. */
-export interface ShipmentExchange<D> {
+export interface ShipmentExchange<D, T extends TableDescriptor = TableDescriptor> {
   listPath: string;
   listForm(outletId: number): Form;
   itemPath: string;
   itemForm(outletId: number, pengirimanId: number): Form;
   readItem(json: JsonMap): D;
-  /** The local table of the items; a shipment's rows are those with its `pengiriman_id`. */
-  table: string;
-  /** The row stored for one downloaded item, its columns in table order. */
-  rowOf(item: D, pengirimanId: number): RowMap;
-  /** The columns the table holds NOT NULL: an item without a value for one cannot be stored. */
-  requiredColumns: readonly string[];
+  /**
+   * The local table of the items, keyed by `pengiriman_id` (the shipment) and `pengiriman_item_id`;
+   * its NOT NULL columns are what a downloaded item must carry to be stored.
+   */
+  table: T;
+  /** The row stored for one downloaded item. */
+  rowOf(item: D, pengirimanId: number): DownloadedRow<T>;
   confirmPath: string;
   confirmForm(values: ConfirmationValues): Form;
-  /** The row after an edit: the stored row with the edited quantity and explanation. */
-  editedRow(row: DbRow, quantity: number, explanation: string): RowMap;
+  /** The quantity an edit sets (the counted one); the edit also sets `keterangan`. */
+  counted: keyof TableRow<T> & string;
   /** Console prefixes of the kind's server calls. */
   log: { list: string; confirmation: string };
 }
@@ -121,18 +126,18 @@ function requireLogin(id: number | null, what: string): number {
 }
 
 /** One shipment kind's operations, each reading the login and the database afresh. */
-export class ShipmentFlow<D> {
+export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
   readonly dbHelper: DatabaseHelper;
   readonly sharedPreferences: SharedPreferencesApp;
 
-  constructor(readonly exchange: ShipmentExchange<D>) {
+  constructor(readonly exchange: ShipmentExchange<D, T>) {
     this.dbHelper = DatabaseHelper.instance;
     this.sharedPreferences = new SharedPreferencesApp();
   }
 
   private get documentKind(): LocalDocumentKind {
     // A shipment can be confirmed with no items: the server gets "[]".
-    return { rows: { table: this.exchange.table, keyColumn: PENGIRIMAN_ID }, sendWhenEmpty: true };
+    return { rows: this.exchange.table, sendWhenEmpty: true };
   }
 
   /** The outlet's shipments of this kind: the server's reply, or null when there was none. */
@@ -201,13 +206,17 @@ export class ShipmentFlow<D> {
     }
     if (items === null) return { kind: 'failed' };
     if (items.length === 0) return { kind: 'empty' };
-    const rows = items.map((item) => this.exchange.rowOf(item, pengirimanId));
-    for (const row of rows) {
-      const missing = this.exchange.requiredColumns.find((column) => row[column] == null);
+    const { table } = this.exchange;
+    const required = table.columns.filter((column) => column.notNull);
+    const rows: TableRow<T>[] = [];
+    for (const item of items) {
+      const row = this.exchange.rowOf(item, pengirimanId) as Readonly<Record<string, SqlValue>>;
+      const missing = required.find(({ name }) => row[name] == null);
       if (missing !== undefined) {
         debugLog('incomplete item: ', row);
-        return { kind: 'incomplete', column: missing };
+        return { kind: 'incomplete', column: missing.name };
       }
+      rows.push(table.read(row) as TableRow<T>);
     }
     try {
       const count = await replaceLocalDocumentRows(this.dbHelper, this.documentKind, pengirimanId, rows);
@@ -221,18 +230,18 @@ export class ShipmentFlow<D> {
 
   /**
    * Writes an edit into the one row of this shipment with this item id (another shipment may hold
-   * the same item id). Yields the number of rows changed.
+   * the same item id): the row is keyed by the table's key, `pengiriman_id` and
+   * `pengiriman_item_id` together. Yields the number of rows changed.
    */
   async saveEdit(pengirimanId: number, row: DbRow, edit: EditResult): Promise<number> {
-    const edited = { ...this.exchange.editedRow(row, edit.quantity, edit.explanation) };
-    edited[PENGIRIMAN_ITEM_ID] = row[PENGIRIMAN_ITEM_ID] as SqlValue;
-    const changed = await this.dbHelper.updateSalesItem(
-      edited,
-      this.exchange.table,
-      PENGIRIMAN_ITEM_ID,
-      PENGIRIMAN_ID,
-      pengirimanId,
-    );
+    const { table, counted } = this.exchange;
+    const edited = {
+      ...table.read(row),
+      [table.keyColumn]: pengirimanId,
+      [counted]: edit.quantity,
+      keterangan: edit.explanation,
+    } as unknown as TableRow<T>;
+    const changed = await this.dbHelper.updateRow(table, edited);
     debugLog('update:', changed);
     return changed;
   }
@@ -245,6 +254,3 @@ export class ShipmentFlow<D> {
     return submitLocalDocument(this.dbHelper, this.documentKind, pengirimanId, send);
   }
 }
-
-const PENGIRIMAN_ID = DatabaseHelper.OTO_PENGIRIMAN_ID;
-const PENGIRIMAN_ITEM_ID = DatabaseHelper.OTO_PENGIRIMAN_ITEM_ID;
