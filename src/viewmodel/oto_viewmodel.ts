@@ -3,7 +3,7 @@ import { OTO_FROM_TB, OTO_TO_TB } from '../local_tables';
 import { OtoDetail } from '../model/oto_detail';
 import type { Resp } from '../model/resp';
 import type { Form } from '../util/network';
-import { type ShipmentExchange, ShipmentFlow } from './shipment_flow';
+import { type ShipmentExchange, ShipmentFlow, type ShipmentLog } from './shipment_flow';
 
 type Direction = 'from' | 'to';
 
@@ -14,6 +14,7 @@ function transferExchange<T extends typeof OTO_FROM_TB | typeof OTO_TO_TB>(
   rowOf: ShipmentExchange<OtoDetail, T>['rowOf'],
   counted: ShipmentExchange<OtoDetail, T>['counted'],
   confirmPath: string,
+  log: Omit<ShipmentLog, 'list' | 'rows' | 'confirmation'>,
 ): ShipmentExchange<OtoDetail, T> {
   return {
     listPath: '/outlet/pengiriman/outlet',
@@ -36,7 +37,7 @@ function transferExchange<T extends typeof OTO_FROM_TB | typeof OTO_TO_TB>(
       tanggal,
       item_json: itemJson,
     }),
-    log: { list: '', confirmation: 'DAPET RESPONSE : ' },
+    log: { list: '', rows: true, confirmation: 'DAPET RESPONSE : ', ...log },
   };
 }
 
@@ -55,6 +56,7 @@ export const OTO_SENDING = transferExchange(
   }),
   'qty_send',
   '/outlet/pengiriman/outlet/send',
+  { itemIds: true, confirmationLines: 'date' },
 );
 
 export const OTO_RECEIVING = transferExchange(
@@ -72,6 +74,7 @@ export const OTO_RECEIVING = transferExchange(
   }),
   'qty_received',
   '/outlet/pengiriman/outlet/receive',
+  { confirmationLines: 'form', noReply: 'ERROR HERE?' },
 );
 
 /** The outlet transfers: both lists, one shipment's items, its stored rows and both confirmations. */

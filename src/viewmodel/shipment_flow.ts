@@ -47,8 +47,27 @@ export interface ShipmentExchange<D, T extends TableDescriptor = TableDescriptor
   confirmForm(values: ConfirmationValues): Form;
   /** The quantity an edit sets (the counted one); the edit also sets `keterangan`. */
   counted: keyof TableRow<T> & string;
-  /** Console prefixes of the kind's server calls. */
-  log: { list: string; confirmation: string };
+  /** The kind's console lines. */
+  log: ShipmentLog;
+}
+
+/** The console lines of one kind's calls: each kind writes its own few. */
+export interface ShipmentLog {
+  /** Before a list reply. */
+  list: string;
+  /** Before an item download: the shipment id, then "outletId : " and the outlet id. */
+  itemIds?: boolean;
+  /** After reading the stored rows: "data:" and the rows. */
+  rows?: boolean;
+  /**
+   * A confirmation's own lines: the date and "item_json" with the rows before the ids are read
+   * ('date'), or each field labelled once the form is filled ('form').
+   */
+  confirmationLines?: 'date' | 'form';
+  /** Before a confirmation's reply. */
+  confirmation: string;
+  /** A line of its own when a confirmation got no reply. */
+  noReply?: string;
 }
 
 /** An edit page's answer: the quantity, "|", then the explanation ("-" when left empty). */
@@ -169,8 +188,10 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
   /** Downloads one shipment's items. */
   async items(pengirimanId: number): Promise<readonly D[] | null> {
     const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
-    debugLog(String(pengirimanId));
-    debugLog('outletId : ', outletId);
+    if (this.exchange.log.itemIds) {
+      debugLog(String(pengirimanId));
+      debugLog('outletId : ', outletId);
+    }
     return this.itemsOf({}, this.exchange.itemForm(outletId, pengirimanId));
   }
 
@@ -178,18 +199,30 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
   async rows(pengirimanId: number): Promise<DbRow[]> {
     debugLog('pengiriman_id:', pengirimanId);
     const rows = await readLocalDocument(this.dbHelper, this.documentKind, pengirimanId);
-    debugLog('data:', rows);
+    if (this.exchange.log.rows) debugLog('data:', rows);
     return rows;
   }
 
   /** Posts a confirmation of these rows (their JSON text) with this date; the reply, or null. */
   async confirmation(pengirimanId: number, itemJson: string, tanggal: string): Promise<Resp | null> {
-    debugLog(tanggal);
-    debugLog(`item_json${itemJson}`);
+    const { log } = this.exchange;
+    if (log.confirmationLines === 'date') {
+      debugLog(tanggal);
+      debugLog(`item_json${itemJson}`);
+    }
     const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
     const spgId = requireLogin(await this.sharedPreferences.getSpgId(), 'SPG id');
     const form = this.exchange.confirmForm({ outletId, pengirimanId, spgId, tanggal, itemJson });
-    return requestResp('postRestApi', this.exchange.confirmPath, form, this.exchange.log.confirmation);
+    if (log.confirmationLines === 'form') {
+      debugLog(`outlet${outletId}`);
+      debugLog(`kirimid${pengirimanId}`);
+      debugLog(`spgid${spgId}`);
+      debugLog(`tanggal${tanggal}`);
+      debugLog(`item_json${itemJson}`);
+    }
+    const resp = await requestResp('postRestApi', this.exchange.confirmPath, form, log.confirmation);
+    if (resp === null && log.noReply !== undefined) debugLog(log.noReply);
+    return resp;
   }
 
   /**

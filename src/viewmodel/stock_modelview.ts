@@ -38,7 +38,7 @@ export const DELIVERY: ShipmentExchange<StockDetail, typeof STOCK_DETAIL_TB> = {
     spg_id: spgId,
     item_json: itemJson,
   }),
-  log: { list: '', confirmation: '' },
+  log: { list: '', rows: true, confirmation: '' },
 };
 
 /** The deliveries from the warehouse: the list, one delivery's items, its stored rows, the receipt. */

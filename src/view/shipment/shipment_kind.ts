@@ -60,6 +60,10 @@ export interface ShipmentDetailTexts<S> {
   sendLog: string;
   successTitle: string;
   successText: string;
+  /** A console line once the success alert is up. */
+  successLog?: string;
+  /** Console lines at each build with rows: their count, and each card's row. */
+  buildLog?: { rows: string; row: string };
   /** When given, a shipment without rows (or whose rows cannot be read) shows only this text. */
   noRowsText?: string;
 }

@@ -37,6 +37,7 @@ export const OTO_RECEIVING_KIND: ShipmentKind<Oto> = {
     ],
     sendLog: 'sendOTO TERIMA:',
     successText: 'Penerimaan Berhasil',
+    successLog: undefined,
   },
   edit: {
     shown: { caption: 'DELIVERED', column: 'qty_send' },
@@ -49,7 +50,7 @@ export const OTO_RECEIVING_KIND: ShipmentKind<Oto> = {
 
 /** The "Penerimaan" tab of the OTO screen. */
 export function OtoPenerimaanPage({ above }: { above?: ReactNode }) {
-  return <ShipmentListPage kind={OTO_RECEIVING_KIND} above={above} />;
+  return <ShipmentListPage kind={OTO_RECEIVING_KIND} above={above} ground="oto-ground" />;
 }
 
 export function OtoDetailPenerimaanPage({ oto }: { oto: Oto }) {

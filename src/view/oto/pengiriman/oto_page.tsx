@@ -37,6 +37,7 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
     sendLog: 'sendOTO:',
     successTitle: 'OTO Confirmation',
     successText: 'Pengiriman Berhasil',
+    successLog: 'DELETED',
   },
   edit: {
     shown: { caption: 'REQUESTED', column: 'qty_request' },
@@ -49,7 +50,7 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
 
 /** The "Pengiriman" tab of the OTO screen; `above` is the OTO screen's own bar and tabs. */
 export function OtoPage({ above }: { above?: ReactNode }) {
-  return <ShipmentListPage kind={OTO_SENDING_KIND} above={above} />;
+  return <ShipmentListPage kind={OTO_SENDING_KIND} above={above} ground="oto-ground" />;
 }
 
 export function OtoDetailPage({ oto }: { oto: Oto }) {
