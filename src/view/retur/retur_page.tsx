@@ -26,6 +26,7 @@ export const RETURN_KIND: ShipmentKind<Retur> = {
     };
   },
   detail: {
+    pageStorageKey: 'StockDetail',
     barDate: (retur) => retur.tanggal_request,
     dateLabel: 'RECEIVE DATE: ',
     columns: [

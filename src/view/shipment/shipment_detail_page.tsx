@@ -1,5 +1,5 @@
 import { IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline, chevronBack } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { DbRow } from '../../database_helper';
 import { formatDate, lastDaysRange } from '../../util/format';
@@ -187,6 +187,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
       <IonHeader>
         <AppBar
           back
+          backIcon={chevronBack}
           title={textOf(shipment.nomor_pengiriman)}
           actions={<span className="shipment-bar-date">{formatDate(texts.barDate(shipment))}</span>}
         />
@@ -203,7 +204,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
           </button>
         )}
       </IonHeader>
-      <KeptScrollContent className="shipment-page">
+      <KeptScrollContent className="shipment-page" storageKey={texts.pageStorageKey}>
         {body}
         {rows.loading && loaded !== undefined && <IonSpinner className="shipment-reading" name="dots" />}
       </KeptScrollContent>

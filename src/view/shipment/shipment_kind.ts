@@ -37,6 +37,8 @@ export interface ShipmentCardTexts {
 
 /** The item edit page of a kind: the reference quantity shown, the quantity entered. */
 export interface ShipmentEditTexts {
+  /** The edit page's page-storage key. */
+  pageStorageKey: string;
   shown: RowColumn;
   edited: RowColumn;
   /** Under the edited quantity when it is left empty. */
@@ -44,6 +46,8 @@ export interface ShipmentEditTexts {
 }
 
 export interface ShipmentDetailTexts<S> {
+  /** The detail screen's page-storage key. */
+  pageStorageKey: string;
   /** The date at the right of the detail screen's app bar. */
   barDate(shipment: S): string | null;
   /** Before the chosen date, "DELIVER DATE: " or "RECEIVE DATE: ". */

@@ -40,6 +40,7 @@ export const OTO_RECEIVING_KIND: ShipmentKind<Oto> = {
     successLog: undefined,
   },
   edit: {
+    pageStorageKey: 'OtoDetailEdit',
     shown: { caption: 'DELIVERED', column: 'qty_send' },
     edited: { caption: 'RECEIVED', column: 'qty_received' },
     emptyMessage: 'Received tidak boleh kosong',

@@ -27,6 +27,7 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
     };
   },
   detail: {
+    pageStorageKey: 'OtoDetail',
     barDate: (oto) => oto.tanggal_request,
     dateLabel: 'DELIVER DATE: ',
     columns: [
@@ -40,6 +41,7 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
     successLog: 'DELETED',
   },
   edit: {
+    pageStorageKey: 'OtoDetailEdit',
     shown: { caption: 'REQUESTED', column: 'qty_request' },
     edited: { caption: 'DELIVERED', column: 'qty_send' },
     emptyMessage: 'Delivered tidak boleh kosong',

@@ -1,0 +1,71 @@
+import { resetServer } from './devserver_control';
+import { expect, test, visiblePage } from './fixtures';
+import { logInAsSari } from './support/session';
+
+const dir = '/tmp/shipfix-shots';
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+test('shots', async ({ app }) => {
+  await logInAsSari(app);
+  const v = () => visiblePage(app);
+  await v().getByRole('tab', { name: 'STOCK' }).click();
+  await expect(v().locator('.shipment-card').first()).toBeVisible();
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/stock_list.png` });
+  await v().locator('.shipment-card', { hasText: 'DO/2503/0104' }).click();
+  await expect(v().locator('.shipment-item').first()).toBeVisible();
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/stock_detail.png` });
+  await v().locator('.shipment-item').first().click();
+  await expect(v().getByRole('button', { name: 'SAVE' })).toBeVisible();
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/stock_edit.png` });
+  await v().getByRole('textbox', { name: 'RECEIVED' }).fill('');
+  await v().getByRole('button', { name: 'SAVE' }).click();
+  await app.waitForTimeout(300);
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/stock_edit_empty.png` });
+  await v().getByRole('textbox', { name: 'RECEIVED' }).fill('1');
+  await v().getByRole('button', { name: 'SAVE' }).click();
+  await v().getByRole('button', { name: /^RECEIVE DATE:/ }).click();
+  await app.waitForTimeout(600);
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/stock_picker.png` });
+  await app.getByRole('button', { name: 'Done' }).click();
+  await expect(app.getByRole('button', { name: 'Done' })).toBeHidden();
+  await v().getByRole('button', { name: 'STOCK CONFIRMATION' }).click();
+  await expect(app.getByRole('alertdialog')).toBeVisible();
+  await app.waitForTimeout(300);
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/stock_success.png` });
+  await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await app.waitForTimeout(600);
+  await v().getByRole('tab', { name: 'RETUR' }).click();
+  await expect(v().locator('.shipment-card').first()).toBeVisible();
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/retur_list.png` });
+  await v().locator('.shipment-card').nth(1).click();
+  await app.waitForTimeout(800);
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/retur_second.png` });
+  await app.goBack().catch(() => {});
+});
+
+test('oto', async ({ app }) => {
+  await logInAsSari(app);
+  const v = () => visiblePage(app);
+  await v().getByText('OTO', { exact: true }).first().click();
+  await expect(v().locator('.shipment-card').first()).toBeVisible();
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/oto_list.png` });
+  await v().getByRole('tab', { name: 'Penerimaan' }).click();
+  await expect(v().locator('.shipment-card').first()).toBeVisible();
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/oto_penerimaan.png` });
+  await v().locator('.shipment-card').first().click();
+  await app.waitForTimeout(800);
+  await app.waitForTimeout(700);
+  await app.screenshot({ path: `${dir}/oto_detail.png` });
+});
