@@ -24,7 +24,7 @@ export const NO_REPLY_TEXT =
   'The server did not answer, so it may or may not have received the confirmation. ' +
   "Open the list to see the shipment's status before you confirm again; the items and the date stay here.";
 
-const NOT_REMOVED_TEXT =
+export const NOT_REMOVED_TEXT =
   "The server has the confirmation, but the phone's copy of the items could not be removed. Do not confirm it again.";
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

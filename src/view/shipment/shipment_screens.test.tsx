@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alertSays, tapOk } from '../../../tests/alerts';
 import { json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
 import { cleanUpAfterEach, editorForm, renderScreen } from '../../../tests/screen_support';
 import { otoFromRow, posted, store, storedRows, withShipmentLogin } from '../../../tests/shipment_support';
-import { DatabaseHelper as Db } from '../../database_helper';
+import { DatabaseTransaction, DatabaseHelper as Db } from '../../database_helper';
 import { Oto } from '../../model/oto';
 import { Retur } from '../../model/retur';
 import { Stock } from '../../model/stock';
@@ -15,7 +15,7 @@ import { ReturDetailPage } from '../retur/retur_page';
 import { StockDetailEditPage } from '../stock/stock_detail_edit_page';
 import { StockDetailPage, StockPage } from '../stock/stock_page';
 import { clearSnackBarsForTesting } from '../widget/snackbar';
-import { NO_REPLY_TEXT } from './shipment_detail_page';
+import { NO_REPLY_TEXT, NOT_REMOVED_TEXT } from './shipment_detail_page';
 import { WHOLE_NUMBER_TEXT } from './shipment_edit_page';
 
 const stub = withStubbedFetch();
@@ -136,6 +136,19 @@ describe('the detail screen', () => {
     fireEvent.click(button);
     expect(button).toBeDisabled();
     expect(stub.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("says the server has it when the phone's copy cannot be removed after 200, and takes no second confirmation", async () => {
+    await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1));
+    stub.answer(json({ status: 200, message: 'Terkirim', data: null }));
+    vi.spyOn(DatabaseTransaction.prototype, 'deleteByRowIds').mockRejectedValue(new Error('disk I/O error'));
+    renderScreen(<OtoDetailPage oto={oto} />);
+    await screen.findByText('ART-1');
+    await pickToday('DELIVER DATE:');
+    fireEvent.click(screen.getByRole('button', { name: 'OTO CONFIRMATION' }));
+    tapOk(await alertSays(NOT_REMOVED_TEXT));
+    expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'OTO CONFIRMATION' })).toBeDisabled());
   });
 
   it('keeps the rows and the date when the confirmation gets no reply', async () => {
