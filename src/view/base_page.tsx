@@ -1,11 +1,14 @@
-import { IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { fileTray, home, returnUpForward, trendingUp } from 'ionicons/icons';
-import { Fragment, type ReactElement, useState } from 'react';
+import { Fragment, type ReactElement, Suspense, useState } from 'react';
 import { useRouteOnStart } from '../util/routes';
 import { HomePage } from './home/home_page';
-import { ReturPage } from './retur/retur_page';
+import { lazyScreen } from './navigation';
 import { SalesPage } from './sales/sales_page';
-import { StockPage } from './stock/stock_page';
+
+// The shipment screens come with their tab: the shell shows HOME first and need not wait for them.
+const StockPage = lazyScreen(() => import('./stock/stock_page'), 'StockPage');
+const ReturPage = lazyScreen(() => import('./retur/retur_page'), 'ReturPage');
 
 interface Tab {
   text: string;
@@ -20,6 +23,14 @@ export const TABS: readonly Tab[] = [
   { text: 'SALES', icon: trendingUp, screen: (key) => <SalesPage pageStorageKey={key} /> },
   { text: 'RETUR', icon: returnUpForward, screen: (key) => <ReturPage pageStorageKey={key} /> },
 ];
+
+const TAB_LOADING = (
+  <IonContent>
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+      <IonSpinner color="primary" />
+    </div>
+  </IonContent>
+);
 
 const BAR_STYLE = {
   display: 'flex',
@@ -41,7 +52,10 @@ export function BasePage() {
   return (
     <>
       {/* Keyed by the tab: the same tab keeps its screen, another tab mounts its own afresh. */}
-      <Fragment key={tab.text}>{tab.screen(tab.text)}</Fragment>
+      <Fragment key={tab.text}>
+        {/* A tab whose code is still on its way shows a spinner above the tab bar. */}
+        <Suspense fallback={TAB_LOADING}>{tab.screen(tab.text)}</Suspense>
+      </Fragment>
       <IonFooter>
         <div role="tablist" style={BAR_STYLE}>
           {TABS.map((t, index) => (

@@ -1,19 +1,21 @@
-import { DatabaseHelper as Db, type DbRow } from '../database_helper';
+import type { DbRow } from '../database_helper';
+import { OTO_FROM_TB, OTO_TO_TB } from '../local_tables';
 import { OtoDetail } from '../model/oto_detail';
 import type { Resp } from '../model/resp';
 import type { Form } from '../util/network';
-import { type ShipmentExchange, ShipmentFlow } from './shipment_flow';
+import { type ShipmentExchange, ShipmentFlow, type ShipmentLog } from './shipment_flow';
 
 type Direction = 'from' | 'to';
 
 // The two directions share every endpoint; `from_or_to` says which side this outlet is on.
-function transferExchange(
+function transferExchange<T extends typeof OTO_FROM_TB | typeof OTO_TO_TB>(
   direction: Direction,
-  table: string,
-  quantities: readonly [string, string],
-  edit: (item: OtoDetail, quantity: number) => DbRow,
+  table: T,
+  rowOf: ShipmentExchange<OtoDetail, T>['rowOf'],
+  counted: ShipmentExchange<OtoDetail, T>['counted'],
   confirmPath: string,
-): ShipmentExchange<OtoDetail> {
+  log: Omit<ShipmentLog, 'list' | 'rows' | 'confirmation'>,
+): ShipmentExchange<OtoDetail, T> {
   return {
     listPath: '/outlet/pengiriman/outlet',
     listForm: (outletId) => ({ outlet_id: outletId, from_or_to: direction }),
@@ -25,21 +27,8 @@ function transferExchange(
     }),
     readItem: (json) => OtoDetail.fromJson(json),
     table,
-    rowOf: (item, pengirimanId) => {
-      const [first, second] = quantities;
-      const values = item as unknown as Record<string, number | null>;
-      return {
-        [Db.OTO_PENGIRIMAN_ID]: pengirimanId,
-        [Db.OTO_PENGIRIMAN_ITEM_ID]: item.pengiriman_item_id,
-        [Db.OTO_ARTICLE_NUMBER]: item.article_number,
-        [Db.OTO_PRODUCT_NAME]: item.product_name,
-        [Db.OTO_SIZE_NAME]: item.size_name,
-        [first]: values[first],
-        [second]: values[second],
-        [Db.OTO_KETERANGAN]: item.explanation,
-      };
-    },
-    requiredColumns: [Db.OTO_PENGIRIMAN_ITEM_ID, Db.OTO_PENGIRIMAN_ID, Db.OTO_ARTICLE_NUMBER],
+    rowOf,
+    counted,
     confirmPath,
     confirmForm: ({ outletId, pengirimanId, spgId, tanggal, itemJson }) => ({
       outlet_id: outletId,
@@ -48,35 +37,44 @@ function transferExchange(
       tanggal,
       item_json: itemJson,
     }),
-    editedRow: (row, quantity, explanation) => {
-      const item = OtoDetail.fromMap(row);
-      item.explanation = explanation;
-      return edit(item, quantity);
-    },
-    log: { list: '', confirmation: 'DAPET RESPONSE : ' },
+    log: { list: '', rows: true, confirmation: 'DAPET RESPONSE : ', ...log },
   };
 }
 
 export const OTO_SENDING = transferExchange(
   'from',
-  Db.TABLE_OTO_FROM,
-  [Db.OTO_QTY_REQUEST, Db.OTO_QTY_SEND],
-  (item, quantity) => {
-    item.qty_send = quantity;
-    return item.toMapPengiriman();
-  },
+  OTO_FROM_TB,
+  (item, pengirimanId) => ({
+    pengiriman_item_id: item.pengiriman_item_id,
+    pengiriman_id: pengirimanId,
+    article_number: item.article_number,
+    product_name: item.product_name,
+    size_name: item.size_name,
+    qty_request: item.qty_request,
+    qty_send: item.qty_send,
+    keterangan: item.explanation,
+  }),
+  'qty_send',
   '/outlet/pengiriman/outlet/send',
+  { itemIds: true, confirmationLines: 'date' },
 );
 
 export const OTO_RECEIVING = transferExchange(
   'to',
-  Db.TABLE_OTO_TO,
-  [Db.OTO_QTY_SEND, Db.OTO_QTY_RECEIVED],
-  (item, quantity) => {
-    item.qty_received = quantity;
-    return item.toMapPenerimaan();
-  },
+  OTO_TO_TB,
+  (item, pengirimanId) => ({
+    pengiriman_item_id: item.pengiriman_item_id,
+    pengiriman_id: pengirimanId,
+    article_number: item.article_number,
+    product_name: item.product_name,
+    size_name: item.size_name,
+    qty_send: item.qty_send,
+    qty_received: item.qty_received,
+    keterangan: item.explanation,
+  }),
+  'qty_received',
   '/outlet/pengiriman/outlet/receive',
+  { confirmationLines: 'form', noReply: 'ERROR HERE?' },
 );
 
 /** The outlet transfers: both lists, one shipment's items, its stored rows and both confirmations. */

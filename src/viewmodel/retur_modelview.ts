@@ -1,27 +1,28 @@
-import { DatabaseHelper as Db, type DbRow } from '../database_helper';
+import type { DbRow } from '../database_helper';
+import { RETUR_TB } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { ReturDetail } from '../model/retur_detail';
 import type { Form } from '../util/network';
 import { type ShipmentExchange, ShipmentFlow } from './shipment_flow';
 
-export const RETURN: ShipmentExchange<ReturDetail> = {
+export const RETURN: ShipmentExchange<ReturDetail, typeof RETUR_TB> = {
   listPath: '/outlet/pengiriman/warehouse',
   listForm: (outletId) => ({ outlet_id: outletId }),
   itemPath: '/outlet/pengiriman/warehouse/item',
   itemForm: (outletId, pengirimanId) => ({ outlet_id: outletId, pengiriman_id: pengirimanId }),
   readItem: (json) => ReturDetail.fromJson(json),
-  table: Db.TABLE_RETUR,
+  table: RETUR_TB,
   rowOf: (item, pengirimanId) => ({
-    [Db.RETUR_PENGIRIMAN_ID]: pengirimanId,
-    [Db.RETUR_PENGIRIMAN_ITEM_ID]: item.pengiriman_item_id,
-    [Db.RETUR_ARTICLE_NUMBER]: item.article_number,
-    [Db.RETUR_PRODUCT_NAME]: item.product_name,
-    [Db.RETUR_SIZE_NAME]: item.size_name,
-    [Db.RETUR_QTY_REQUEST]: item.qty_request,
-    [Db.RETUR_QTY_SEND]: item.qty_send,
-    [Db.RETUR_KETERANGAN]: item.keterangan,
+    pengiriman_item_id: item.pengiriman_item_id,
+    pengiriman_id: pengirimanId,
+    article_number: item.article_number,
+    product_name: item.product_name,
+    size_name: item.size_name,
+    qty_send: item.qty_send,
+    qty_request: item.qty_request,
+    keterangan: item.keterangan,
   }),
-  requiredColumns: [Db.RETUR_PENGIRIMAN_ITEM_ID, Db.RETUR_PENGIRIMAN_ID, Db.RETUR_ARTICLE_NUMBER],
+  counted: 'qty_send',
   confirmPath: '/outlet/pengiriman/warehouse/sending',
   // The server takes a return's sending without a date, though the SPG picks one.
   confirmForm: ({ outletId, pengirimanId, spgId, itemJson }) => ({
@@ -30,12 +31,6 @@ export const RETURN: ShipmentExchange<ReturDetail> = {
     spg_id: spgId,
     item_json: itemJson,
   }),
-  editedRow: (row, quantity, explanation) => {
-    const item = ReturDetail.fromMap(row);
-    item.qty_send = quantity;
-    item.keterangan = explanation;
-    return item.toMap();
-  },
   log: { list: '', confirmation: '' },
 };
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { json, offline, withStubbedFetch } from '../../tests/fetch_stub';
 import { otoFromRow, posted, store, storedRows, withShipmentLogin } from '../../tests/shipment_support';
-import { DatabaseHelper as Db } from '../database_helper';
+import { DatabaseTransaction, DatabaseHelper as Db } from '../database_helper';
 import { OtoViewModel } from './oto_viewmodel';
 import { ReturViewModel } from './retur_modelview';
 import { parseEditResult } from './shipment_flow';
@@ -263,6 +263,13 @@ describe('opening a shipment', () => {
       Db.TABLE_OTO_FROM,
     ],
     [
+      'a transfer item without article_number',
+      json({ status: 200, data: [item(1, { article_number: null })] }),
+      'incomplete',
+      () => new OtoViewModel().sending,
+      Db.TABLE_OTO_FROM,
+    ],
+    [
       'a delivery item without morvanta_id',
       json({ status: 200, data: [item(1), item(2, { morvanta_id: null })] }),
       'incomplete',
@@ -299,17 +306,22 @@ describe('opening a shipment', () => {
   it('keeps the stored rows when writing the new ones fails halfway', async () => {
     await store(Db.TABLE_OTO_FROM, otoFromRow(15, 7));
     const before = await storedRows(Db.TABLE_OTO_FROM, 15);
-    // A second item the table refuses (an article number of the wrong type) after a good one.
+    // The second insert fails, after the old rows were deleted and the first new one written.
     stub.answer(json({ status: 200, data: [item(1), item(2)] }));
-    const flow = new OtoViewModel().sending;
-    const rowOf = flow.exchange.rowOf;
-    Object.assign(flow, {
-      exchange: {
-        ...flow.exchange,
-        rowOf: (i: never, id: number) => ({ ...rowOf(i, id), no_such_column: 1 }),
-      },
+    const insert = DatabaseTransaction.prototype.insert;
+    let inserts = 0;
+    const failing = vi.spyOn(DatabaseTransaction.prototype, 'insert').mockImplementation(function (
+      this: DatabaseTransaction,
+      row,
+      table,
+    ) {
+      inserts += 1;
+      if (inserts === 2) return Promise.reject(new Error('disk full'));
+      return insert.call(this, row, table);
     });
+    const flow = new OtoViewModel().sending;
     expect((await flow.open(15)).kind).toBe('notStored');
+    failing.mockRestore();
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toEqual(before);
   });
 });

@@ -2,7 +2,8 @@
 // return): list the outlet's shipments, download one shipment's items into the phone's table,
 // edit its rows, and confirm exactly the stored rows to the server. Each kind is a
 // `ShipmentExchange`; nothing here knows React.
-import { DatabaseHelper, type DbRow, type RowMap, type SqlValue } from '../database_helper';
+import { DatabaseHelper, type DbRow, type SqlValue } from '../database_helper';
+import type { TableDescriptor, TableRow } from '../local_tables';
 import { isJsonObject, type JsonMap } from '../model/fields';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
@@ -25,25 +26,48 @@ export interface ConfirmationValues {
   itemJson: string;
 }
 
+/** The row written for a downloaded item: every column, though the item may lack a NOT NULL value. */
+export type DownloadedRow<T extends TableDescriptor> = { [C in keyof TableRow<T>]: TableRow<T>[C] | null };
+
 /** What one shipment kind exchanges with the server and keeps on the phone. */
-export interface ShipmentExchange<D> {
+export interface ShipmentExchange<D, T extends TableDescriptor = TableDescriptor> {
   listPath: string;
   listForm(outletId: number): Form;
   itemPath: string;
   itemForm(outletId: number, pengirimanId: number): Form;
   readItem(json: JsonMap): D;
-  /** The local table of the items; a shipment's rows are those with its `pengiriman_id`. */
-  table: string;
-  /** The row stored for one downloaded item, its columns in table order. */
-  rowOf(item: D, pengirimanId: number): RowMap;
-  /** The columns the table holds NOT NULL: an item without a value for one cannot be stored. */
-  requiredColumns: readonly string[];
+  /**
+   * The local table of the items, keyed by `pengiriman_id` (the shipment) and `pengiriman_item_id`;
+   * its NOT NULL columns are what a downloaded item must carry to be stored.
+   */
+  table: T;
+  /** The row stored for one downloaded item. */
+  rowOf(item: D, pengirimanId: number): DownloadedRow<T>;
   confirmPath: string;
   confirmForm(values: ConfirmationValues): Form;
-  /** The row after an edit: the stored row with the edited quantity and explanation. */
-  editedRow(row: DbRow, quantity: number, explanation: string): RowMap;
-  /** Console prefixes of the kind's server calls. */
-  log: { list: string; confirmation: string };
+  /** The quantity an edit sets (the counted one); the edit also sets `keterangan`. */
+  counted: keyof TableRow<T> & string;
+  /** The kind's console lines. */
+  log: ShipmentLog;
+}
+
+/** The console lines of one kind's calls: each kind writes its own few. */
+export interface ShipmentLog {
+  /** Before a list reply. */
+  list: string;
+  /** Before an item download: the shipment id, then "outletId : " and the outlet id. */
+  itemIds?: boolean;
+  /** After reading the stored rows: "data:" and the rows. */
+  rows?: boolean;
+  /**
+   * A confirmation's own lines: the date and "item_json" with the rows before the ids are read
+   * ('date'), or each field labelled once the form is filled ('form').
+   */
+  confirmationLines?: 'date' | 'form';
+  /** Before a confirmation's reply. */
+  confirmation: string;
+  /** A line of its own when a confirmation got no reply. */
+  noReply?: string;
 }
 
 /** An edit page's answer: the quantity, "|", then the explanation ("-" when left empty). */
@@ -121,18 +145,18 @@ function requireLogin(id: number | null, what: string): number {
 }
 
 /** One shipment kind's operations, each reading the login and the database afresh. */
-export class ShipmentFlow<D> {
+export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
   readonly dbHelper: DatabaseHelper;
   readonly sharedPreferences: SharedPreferencesApp;
 
-  constructor(readonly exchange: ShipmentExchange<D>) {
+  constructor(readonly exchange: ShipmentExchange<D, T>) {
     this.dbHelper = DatabaseHelper.instance;
     this.sharedPreferences = new SharedPreferencesApp();
   }
 
   private get documentKind(): LocalDocumentKind {
     // A shipment can be confirmed with no items: the server gets "[]".
-    return { rows: { table: this.exchange.table, keyColumn: PENGIRIMAN_ID }, sendWhenEmpty: true };
+    return { rows: this.exchange.table, sendWhenEmpty: true };
   }
 
   /** The outlet's shipments of this kind: the server's reply, or null when there was none. */
@@ -164,8 +188,10 @@ export class ShipmentFlow<D> {
   /** Downloads one shipment's items. */
   async items(pengirimanId: number): Promise<readonly D[] | null> {
     const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
-    debugLog(String(pengirimanId));
-    debugLog('outletId : ', outletId);
+    if (this.exchange.log.itemIds) {
+      debugLog(String(pengirimanId));
+      debugLog('outletId : ', outletId);
+    }
     return this.itemsOf({}, this.exchange.itemForm(outletId, pengirimanId));
   }
 
@@ -173,18 +199,30 @@ export class ShipmentFlow<D> {
   async rows(pengirimanId: number): Promise<DbRow[]> {
     debugLog('pengiriman_id:', pengirimanId);
     const rows = await readLocalDocument(this.dbHelper, this.documentKind, pengirimanId);
-    debugLog('data:', rows);
+    if (this.exchange.log.rows) debugLog('data:', rows);
     return rows;
   }
 
   /** Posts a confirmation of these rows (their JSON text) with this date; the reply, or null. */
   async confirmation(pengirimanId: number, itemJson: string, tanggal: string): Promise<Resp | null> {
-    debugLog(tanggal);
-    debugLog(`item_json${itemJson}`);
+    const { log } = this.exchange;
+    if (log.confirmationLines === 'date') {
+      debugLog(tanggal);
+      debugLog(`item_json${itemJson}`);
+    }
     const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
     const spgId = requireLogin(await this.sharedPreferences.getSpgId(), 'SPG id');
     const form = this.exchange.confirmForm({ outletId, pengirimanId, spgId, tanggal, itemJson });
-    return requestResp('postRestApi', this.exchange.confirmPath, form, this.exchange.log.confirmation);
+    if (log.confirmationLines === 'form') {
+      debugLog(`outlet${outletId}`);
+      debugLog(`kirimid${pengirimanId}`);
+      debugLog(`spgid${spgId}`);
+      debugLog(`tanggal${tanggal}`);
+      debugLog(`item_json${itemJson}`);
+    }
+    const resp = await requestResp('postRestApi', this.exchange.confirmPath, form, log.confirmation);
+    if (resp === null && log.noReply !== undefined) debugLog(log.noReply);
+    return resp;
   }
 
   /**
@@ -201,13 +239,17 @@ export class ShipmentFlow<D> {
     }
     if (items === null) return { kind: 'failed' };
     if (items.length === 0) return { kind: 'empty' };
-    const rows = items.map((item) => this.exchange.rowOf(item, pengirimanId));
-    for (const row of rows) {
-      const missing = this.exchange.requiredColumns.find((column) => row[column] == null);
+    const { table } = this.exchange;
+    const required = table.columns.filter((column) => column.notNull);
+    const rows: TableRow<T>[] = [];
+    for (const item of items) {
+      const row = this.exchange.rowOf(item, pengirimanId) as Readonly<Record<string, SqlValue>>;
+      const missing = required.find(({ name }) => row[name] == null);
       if (missing !== undefined) {
         debugLog('incomplete item: ', row);
-        return { kind: 'incomplete', column: missing };
+        return { kind: 'incomplete', column: missing.name };
       }
+      rows.push(table.read(row) as TableRow<T>);
     }
     try {
       const count = await replaceLocalDocumentRows(this.dbHelper, this.documentKind, pengirimanId, rows);
@@ -221,18 +263,18 @@ export class ShipmentFlow<D> {
 
   /**
    * Writes an edit into the one row of this shipment with this item id (another shipment may hold
-   * the same item id). Yields the number of rows changed.
+   * the same item id): the row is keyed by the table's key, `pengiriman_id` and
+   * `pengiriman_item_id` together. Yields the number of rows changed.
    */
   async saveEdit(pengirimanId: number, row: DbRow, edit: EditResult): Promise<number> {
-    const edited = { ...this.exchange.editedRow(row, edit.quantity, edit.explanation) };
-    edited[PENGIRIMAN_ITEM_ID] = row[PENGIRIMAN_ITEM_ID] as SqlValue;
-    const changed = await this.dbHelper.updateSalesItem(
-      edited,
-      this.exchange.table,
-      PENGIRIMAN_ITEM_ID,
-      PENGIRIMAN_ID,
-      pengirimanId,
-    );
+    const { table, counted } = this.exchange;
+    const edited = {
+      ...table.read(row),
+      [table.keyColumn]: pengirimanId,
+      [counted]: edit.quantity,
+      keterangan: edit.explanation,
+    } as unknown as TableRow<T>;
+    const changed = await this.dbHelper.updateRow(table, edited);
     debugLog('update:', changed);
     return changed;
   }
@@ -245,6 +287,3 @@ export class ShipmentFlow<D> {
     return submitLocalDocument(this.dbHelper, this.documentKind, pengirimanId, send);
   }
 }
-
-const PENGIRIMAN_ID = DatabaseHelper.OTO_PENGIRIMAN_ID;
-const PENGIRIMAN_ITEM_ID = DatabaseHelper.OTO_PENGIRIMAN_ITEM_ID;

@@ -1,40 +1,35 @@
-import { DatabaseHelper as Db, type DbRow } from '../database_helper';
+import type { DbRow } from '../database_helper';
+import { STOCK_DETAIL_TB } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { StockDetail } from '../model/stock_detail';
 import type { Form } from '../util/network';
 import { type ShipmentExchange, ShipmentFlow } from './shipment_flow';
 
-export const DELIVERY: ShipmentExchange<StockDetail> = {
+export const DELIVERY: ShipmentExchange<StockDetail, typeof STOCK_DETAIL_TB> = {
   listPath: '/warehouse/pengiriman/outlet',
   listForm: (outletId) => ({ outlet_id: outletId }),
   itemPath: '/warehouse/pengiriman/outlet/item',
   itemForm: (outletId, pengirimanId) => ({ outlet_id: outletId, pengiriman_id: pengirimanId }),
   readItem: (json) => StockDetail.fromJson(json),
-  table: Db.TABLE_STOCK_DETAIL,
+  table: STOCK_DETAIL_TB,
   rowOf: (item, pengirimanId) => ({
-    [Db.STOCK_DETAIL_PENGIRIMAN_ID]: pengirimanId,
-    [Db.STOCK_DETAIL_PENGIRIMAN_ITEM_ID]: item.pengiriman_item_id,
-    [Db.STOCK_DETAIL_MORVANTA_ID]: item.morvanta_id,
-    [Db.STOCK_DETAIL_MORVANTA_CODE]: item.morvanta_code,
-    [Db.STOCK_DETAIL_ARTICLE_NUMBER]: item.article_number,
-    [Db.STOCK_DETAIL_PRODUCT_ID]: item.product_id,
-    [Db.STOCK_DETAIL_PRODUCT_NAME]: item.product_name,
+    pengiriman_item_id: item.pengiriman_item_id,
+    pengiriman_id: pengirimanId,
+    morvanta_id: item.morvanta_id,
+    morvanta_code: item.morvanta_code,
+    article_number: item.article_number,
+    product_id: item.product_id,
+    product_name: item.product_name,
     // The server's items carry no category the warehouse side would use.
-    [Db.STOCK_DETAIL_CATEGORY]: '',
-    [Db.STOCK_DETAIL_SIZE_ID]: item.size_id,
-    [Db.STOCK_DETAIL_SIZE_NAME]: item.size_name,
-    [Db.STOCK_DETAIL_QTY_SEND]: item.qty_send,
-    [Db.STOCK_DETAIL_QTY_RECEIVED]: item.qty_received,
-    [Db.STOCK_DETAIL_STATUS_QTY]: item.status_qty,
-    [Db.STOCK_DETAIL_KETERANGAN]: item.keterangan,
+    category: '',
+    size_id: item.size_id,
+    size_name: item.size_name,
+    qty_send: item.qty_send,
+    qty_received: item.qty_received,
+    status_qty: item.status_qty,
+    keterangan: item.keterangan,
   }),
-  requiredColumns: [
-    Db.STOCK_DETAIL_PENGIRIMAN_ITEM_ID,
-    Db.STOCK_DETAIL_PENGIRIMAN_ID,
-    Db.STOCK_DETAIL_MORVANTA_ID,
-    Db.STOCK_DETAIL_MORVANTA_CODE,
-    Db.STOCK_DETAIL_ARTICLE_NUMBER,
-  ],
+  counted: 'qty_received',
   confirmPath: '/warehouse/pengiriman/outlet/receive',
   confirmForm: ({ outletId, pengirimanId, spgId, tanggal, itemJson }) => ({
     outlet_id: outletId,
@@ -43,13 +38,7 @@ export const DELIVERY: ShipmentExchange<StockDetail> = {
     spg_id: spgId,
     item_json: itemJson,
   }),
-  editedRow: (row, quantity, explanation) => {
-    const item = StockDetail.fromMap(row);
-    item.qty_received = quantity;
-    item.keterangan = explanation;
-    return item.toMap();
-  },
-  log: { list: '', confirmation: '' },
+  log: { list: '', rows: true, confirmation: '' },
 };
 
 /** The deliveries from the warehouse: the list, one delivery's items, its stored rows, the receipt. */

@@ -1,5 +1,4 @@
 import { Retur } from '../../model/retur';
-import { debugLog } from '../../util/log';
 import { ReturViewModel } from '../../viewmodel/retur_modelview';
 import { ShipmentDetailPage } from '../shipment/shipment_detail_page';
 import type { ShipmentKind } from '../shipment/shipment_kind';
@@ -27,6 +26,7 @@ export const RETURN_KIND: ShipmentKind<Retur> = {
     };
   },
   detail: {
+    pageStorageKey: 'StockDetail',
     barDate: (retur) => retur.tanggal_request,
     dateLabel: 'RECEIVE DATE: ',
     columns: [
@@ -38,13 +38,11 @@ export const RETURN_KIND: ShipmentKind<Retur> = {
     successTitle: 'Retur Confirmation',
     successText: 'Pengiriman Berhasil',
     noRowsText: 'Data Not Found',
+    buildLog: { rows: 'LISTNYA : ', row: 'returdetail : ' },
   },
   edit: RETUR_EDIT_TEXTS,
   detailScreen: (retur) => <ReturDetailPage retur={retur} />,
-  editScreen: (row) => {
-    debugLog('returdetail : ', row);
-    return <ReturDetailEditPage returDetail={row} />;
-  },
+  editScreen: (row) => <ReturDetailEditPage returDetail={row} />,
 };
 
 /** The shell's RETUR tab. */

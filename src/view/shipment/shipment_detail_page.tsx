@@ -1,5 +1,5 @@
 import { IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline, chevronBack } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { DbRow } from '../../database_helper';
 import { formatDate, lastDaysRange } from '../../util/format';
@@ -24,7 +24,7 @@ export const NO_REPLY_TEXT =
   'The server did not answer, so it may or may not have received the confirmation. ' +
   "Open the list to see the shipment's status before you confirm again; the items and the date stay here.";
 
-const NOT_REMOVED_TEXT =
+export const NOT_REMOVED_TEXT =
   "The server has the confirmation, but the phone's copy of the items could not be removed. Do not confirm it again.";
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -94,22 +94,25 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
   const showOutcome = async (outcome: SubmitOutcome) => {
     switch (outcome.kind) {
       case 'accepted':
-      case 'acceptedNotRemoved':
+      case 'acceptedNotRemoved': {
         setAccepted(true);
         showSnackBar(outcome.resp.message);
         rows.reload();
         if (outcome.kind === 'acceptedNotRemoved') {
           return showAlert({ type: 'warning', title: 'Warning', description: NOT_REMOVED_TEXT });
         }
-        return showAlert({
+        const closed = showAlert({
           type: 'success',
           title: texts.successTitle,
           description:
             outcome.kept === 0
               ? texts.successText
               : `${texts.successText}. ${outcome.kept} item(s) changed while it was sent are still on this phone.`,
-          buttons: [{ text: 'OK', onPress: () => void nav.pop() }],
+          buttons: [{ text: 'OK', width: 120, fontSize: 20, onPress: () => void nav.pop() }],
         });
+        if (texts.successLog !== undefined) debugLog(texts.successLog);
+        return closed;
+      }
       case 'refused':
         showSnackBar(outcome.resp.message);
         return;
@@ -137,6 +140,8 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
   } else {
     withControls = true;
     const [first, second] = texts.columns;
+    const { buildLog } = texts;
+    if (buildLog) debugLog(buildLog.rows, loaded.length);
     body = (
       <LongList
         rows={loaded}
@@ -145,31 +150,34 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
         onRefresh={rows.reload}
         className="shipment-items"
         estimatedRowHeight={150}
-        renderRow={(row, index) => (
-          <button
-            type="button"
-            className="shipment-item ion-activatable"
-            onClick={() => void editing.run(row)}
-          >
-            <span className="shipment-item-top">
-              <span className="shipment-item-number">{index + 1}</span>
-              <span className="shipment-item-article">{textOf(row.article_number)}</span>
-            </span>
-            <span className="shipment-item-product">{`${textOf(row.product_name)} - ${textOf(row.size_name)}`}</span>
-            <span className="shipment-item-columns">
-              {[first, second].map((column) => (
-                <span key={column.caption} className="shipment-item-column">
-                  <span className="shipment-item-caption">{column.caption}</span>
-                  <span className="shipment-item-value">{textOf(row[column.column])}</span>
-                </span>
-              ))}
-            </span>
-            <span className="shipment-item-explanation">
-              <span className="shipment-item-caption">Explanation</span>
-              <span className="shipment-item-value">{textOf(row.keterangan)}</span>
-            </span>
-          </button>
-        )}
+        renderRow={(row, index) => {
+          if (buildLog) debugLog(buildLog.row, row);
+          return (
+            <button
+              type="button"
+              className="shipment-item ion-activatable"
+              onClick={() => void editing.run(row)}
+            >
+              <span className="shipment-item-top">
+                <span className="shipment-item-number">{index + 1}</span>
+                <span className="shipment-item-article">{textOf(row.article_number)}</span>
+              </span>
+              <span className="shipment-item-product">{`${textOf(row.product_name)} - ${textOf(row.size_name)}`}</span>
+              <span className="shipment-item-columns">
+                {[first, second].map((column) => (
+                  <span key={column.caption} className="shipment-item-column">
+                    <span className="shipment-item-caption">{column.caption}</span>
+                    <span className="shipment-item-value">{textOf(row[column.column])}</span>
+                  </span>
+                ))}
+              </span>
+              <span className="shipment-item-explanation">
+                <span className="shipment-item-caption">Explanation</span>
+                <span className="shipment-item-value">{textOf(row.keterangan)}</span>
+              </span>
+            </button>
+          );
+        }}
       />
     );
   }
@@ -179,6 +187,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
       <IonHeader>
         <AppBar
           back
+          backIcon={chevronBack}
           title={textOf(shipment.nomor_pengiriman)}
           actions={<span className="shipment-bar-date">{formatDate(texts.barDate(shipment))}</span>}
         />
@@ -195,7 +204,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
           </button>
         )}
       </IonHeader>
-      <KeptScrollContent className="shipment-page">
+      <KeptScrollContent className="shipment-page" storageKey={texts.pageStorageKey}>
         {body}
         {rows.loading && loaded !== undefined && <IonSpinner className="shipment-reading" name="dots" />}
       </KeptScrollContent>

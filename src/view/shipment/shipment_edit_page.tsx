@@ -1,8 +1,8 @@
-import { IonContent, IonHeader } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
 import { useState } from 'react';
 import { debugLog } from '../../util/log';
 import { editResultText } from '../../viewmodel/shipment_flow';
-import { useNavigator } from '../navigation';
+import { KeptScrollContent, useNavigator } from '../navigation';
 import { AppBar } from '../widget/app_bar';
 import { ActionButton } from '../widget/buttons';
 import { CustomeOTFF, Form, type InputDecoration, useForm } from '../widget/custome_otff';
@@ -54,7 +54,7 @@ export function ShipmentEditPage({
       <IonHeader>
         <AppBar back title={textOf(row.article_number)} />
       </IonHeader>
-      <IonContent className="shipment-edit-page">
+      <KeptScrollContent className="shipment-edit-page" storageKey={texts.pageStorageKey}>
         <Form form={form} className="shipment-edit-form">
           <div className="shipment-edit-quantities">
             <CustomeOTFF
@@ -83,7 +83,7 @@ export function ShipmentEditPage({
           />
           <ActionButton onClick={save}>SAVE</ActionButton>
         </Form>
-      </IonContent>
+      </KeptScrollContent>
     </>
   );
 }

@@ -37,6 +37,8 @@ export interface ShipmentCardTexts {
 
 /** The item edit page of a kind: the reference quantity shown, the quantity entered. */
 export interface ShipmentEditTexts {
+  /** The edit page's page-storage key. */
+  pageStorageKey: string;
   shown: RowColumn;
   edited: RowColumn;
   /** Under the edited quantity when it is left empty. */
@@ -44,6 +46,8 @@ export interface ShipmentEditTexts {
 }
 
 export interface ShipmentDetailTexts<S> {
+  /** The detail screen's page-storage key. */
+  pageStorageKey: string;
   /** The date at the right of the detail screen's app bar. */
   barDate(shipment: S): string | null;
   /** Before the chosen date, "DELIVER DATE: " or "RECEIVE DATE: ". */
@@ -60,6 +64,10 @@ export interface ShipmentDetailTexts<S> {
   sendLog: string;
   successTitle: string;
   successText: string;
+  /** A console line once the success alert is up. */
+  successLog?: string;
+  /** Console lines at each build with rows: their count, and each card's row. */
+  buildLog?: { rows: string; row: string };
   /** When given, a shipment without rows (or whose rows cannot be read) shows only this text. */
   noRowsText?: string;
 }

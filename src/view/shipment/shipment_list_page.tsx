@@ -40,12 +40,15 @@ export function ShipmentListPage<S extends ShipmentHeader>({
   back = false,
   above,
   pageStorageKey,
+  ground,
 }: {
   kind: ShipmentKind<S>;
   back?: boolean;
   /** Bars above the list's own (the OTO screen's title and tabs). */
   above?: ReactNode;
   pageStorageKey?: string;
+  /** A class giving the page another ground than the list screens' own. */
+  ground?: string;
 }) {
   const nav = useNavigator();
   const [viewModel] = useState(() => kind.viewModel());
@@ -120,7 +123,10 @@ export function ShipmentListPage<S extends ShipmentHeader>({
         {above}
         {search.toolbar(kind.title, { back })}
       </IonHeader>
-      <KeptScrollContent className="shipment-page" storageKey={pageStorageKey}>
+      <KeptScrollContent
+        className={ground ? `shipment-page ${ground}` : 'shipment-page'}
+        storageKey={pageStorageKey}
+      >
         {body}
       </KeptScrollContent>
     </>

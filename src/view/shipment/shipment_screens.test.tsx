@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alertSays, tapOk } from '../../../tests/alerts';
 import { json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
 import { cleanUpAfterEach, editorForm, renderScreen } from '../../../tests/screen_support';
-import { otoFromRow, store, storedRows, withShipmentLogin } from '../../../tests/shipment_support';
-import { DatabaseHelper as Db } from '../../database_helper';
+import { otoFromRow, posted, store, storedRows, withShipmentLogin } from '../../../tests/shipment_support';
+import { DatabaseTransaction, DatabaseHelper as Db } from '../../database_helper';
 import { Oto } from '../../model/oto';
 import { Retur } from '../../model/retur';
 import { Stock } from '../../model/stock';
@@ -13,9 +13,9 @@ import { OtoDetailEditPage, OtoDetailPage } from '../oto/pengiriman/oto_page';
 import { ReturDetailEditPage } from '../retur/retur_detail_edit_page';
 import { ReturDetailPage } from '../retur/retur_page';
 import { StockDetailEditPage } from '../stock/stock_detail_edit_page';
-import { StockDetailPage } from '../stock/stock_page';
+import { StockDetailPage, StockPage } from '../stock/stock_page';
 import { clearSnackBarsForTesting } from '../widget/snackbar';
-import { NO_REPLY_TEXT } from './shipment_detail_page';
+import { NO_REPLY_TEXT, NOT_REMOVED_TEXT } from './shipment_detail_page';
 import { WHOLE_NUMBER_TEXT } from './shipment_edit_page';
 
 const stub = withStubbedFetch();
@@ -138,6 +138,19 @@ describe('the detail screen', () => {
     expect(stub.fetch).toHaveBeenCalledTimes(1);
   });
 
+  it("says the server has it when the phone's copy cannot be removed after 200, and takes no second confirmation", async () => {
+    await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1));
+    stub.answer(json({ status: 200, message: 'Terkirim', data: null }));
+    vi.spyOn(DatabaseTransaction.prototype, 'deleteByRowIds').mockRejectedValue(new Error('disk I/O error'));
+    renderScreen(<OtoDetailPage oto={oto} />);
+    await screen.findByText('ART-1');
+    await pickToday('DELIVER DATE:');
+    fireEvent.click(screen.getByRole('button', { name: 'OTO CONFIRMATION' }));
+    tapOk(await alertSays(NOT_REMOVED_TEXT));
+    expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'OTO CONFIRMATION' })).toBeDisabled());
+  });
+
   it('keeps the rows and the date when the confirmation gets no reply', async () => {
     await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1));
     stub.answer(offline);
@@ -187,5 +200,69 @@ describe('the detail screen', () => {
     expect(await screen.findByText('Data Not Found')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'RETUR CONFIRMATION' })).toBeNull();
     expect(screen.queryByRole('button', { name: /^RECEIVE DATE:/ })).toBeNull();
+  });
+});
+
+describe('the shipment list', () => {
+  const stock = (id: number, nomor: string) => ({
+    pengiriman_id: id,
+    nomor_pengiriman: nomor,
+    status_name: 'Dalam Pengiriman',
+    status_id: 0,
+    tanggal_pengiriman: '2020-03-05 14:30:00',
+    tanggal_penerimaan: '',
+    warehouse_name: 'Gudang',
+  });
+  const LIST = json({
+    status: 200,
+    message: '',
+    data: [stock(15, 'DO/AB/1'), stock(16, 'DO/xy/2'), stock(17, 'DO/aB/3')],
+  });
+  const cards = () => screen.queryAllByText(/^DO\//).map((el) => el.textContent);
+
+  it('filters what is loaded on the shipment number, in any case, and sends no request', async () => {
+    stub.answer(LIST);
+    renderScreen(<StockPage />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'ab' } });
+    await waitFor(() => expect(cards()).toEqual(['DO/AB/1', 'DO/aB/3']));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Gudang' } });
+    await waitFor(() => expect(cards()).toEqual([]));
+    expect(stub.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("says a failed load failed, loads again on TRY AGAIN, and shows the server's message for no shipments", async () => {
+    stub.answer(offline, json({ status: 200, message: 'Tidak ada data pengiriman dari gudang', data: [] }));
+    renderScreen(<StockPage />);
+    fireEvent.click(await screen.findByText('TRY AGAIN'));
+    expect(await screen.findByText('Tidak ada data pengiriman dari gudang')).toBeVisible();
+  });
+
+  it('opens one shipment for two quick taps, and loads the list again when its screen closes', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const items = json({ status: 200, data: [{ ...ITEM, morvanta_id: 9, morvanta_code: 'MV-9' }] });
+    stub.answer(
+      LIST,
+      async () => {
+        await held;
+        return items();
+      },
+      LIST,
+    );
+    const { nav } = renderScreen(<StockPage />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const card = screen.getByText('DO/AB/1');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    release();
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(stub.fetch).toHaveBeenCalledTimes(3));
+    expect(posted(stub, 1).path).toBe('/warehouse/pengiriman/outlet/item');
+    expect(posted(stub, 2).path).toBe('/warehouse/pengiriman/outlet');
+    expect(await storedRows(Db.TABLE_STOCK_DETAIL, 15)).toHaveLength(1);
   });
 });

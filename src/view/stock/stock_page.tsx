@@ -29,6 +29,7 @@ export const DELIVERY_KIND: ShipmentKind<Stock> = {
     };
   },
   detail: {
+    pageStorageKey: 'StockDetail',
     barDate: (stock) => stock.tanggal_penerimaan,
     dateLabel: 'RECEIVE DATE: ',
     readOnlyDate: (stock) => (stock.status_id === RECEIVED ? (stock.tanggal_penerimaan ?? '') : null),

@@ -7,17 +7,19 @@ export interface AppBarProps {
   title: ReactNode;
   /** The back arrow, for screens pushed above another. */
   back?: boolean;
+  /** Another icon for the back arrow (the platform's arrow unless given). */
+  backIcon?: string;
   /** Buttons at the end of the bar, in order. */
   actions?: ReactNode;
 }
 
 /** The white app bar of every screen; put it inside the screen's IonHeader. */
-export function AppBar({ title, back = false, actions }: AppBarProps) {
+export function AppBar({ title, back = false, backIcon, actions }: AppBarProps) {
   return (
     <IonToolbar className="app-bar">
       {back && (
         <IonButtons slot="start">
-          <IonBackButton defaultHref="#" />
+          <IonBackButton defaultHref="#" icon={backIcon} />
         </IonButtons>
       )}
       <IonTitle>{title}</IonTitle>

@@ -37,8 +37,10 @@ export const OTO_RECEIVING_KIND: ShipmentKind<Oto> = {
     ],
     sendLog: 'sendOTO TERIMA:',
     successText: 'Penerimaan Berhasil',
+    successLog: undefined,
   },
   edit: {
+    pageStorageKey: 'OtoDetailEdit',
     shown: { caption: 'DELIVERED', column: 'qty_send' },
     edited: { caption: 'RECEIVED', column: 'qty_received' },
     emptyMessage: 'Received tidak boleh kosong',
@@ -49,7 +51,7 @@ export const OTO_RECEIVING_KIND: ShipmentKind<Oto> = {
 
 /** The "Penerimaan" tab of the OTO screen. */
 export function OtoPenerimaanPage({ above }: { above?: ReactNode }) {
-  return <ShipmentListPage kind={OTO_RECEIVING_KIND} above={above} />;
+  return <ShipmentListPage kind={OTO_RECEIVING_KIND} above={above} ground="oto-ground" />;
 }
 
 export function OtoDetailPenerimaanPage({ oto }: { oto: Oto }) {

@@ -27,6 +27,7 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
     };
   },
   detail: {
+    pageStorageKey: 'OtoDetail',
     barDate: (oto) => oto.tanggal_request,
     dateLabel: 'DELIVER DATE: ',
     columns: [
@@ -37,8 +38,10 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
     sendLog: 'sendOTO:',
     successTitle: 'OTO Confirmation',
     successText: 'Pengiriman Berhasil',
+    successLog: 'DELETED',
   },
   edit: {
+    pageStorageKey: 'OtoDetailEdit',
     shown: { caption: 'REQUESTED', column: 'qty_request' },
     edited: { caption: 'DELIVERED', column: 'qty_send' },
     emptyMessage: 'Delivered tidak boleh kosong',
@@ -49,7 +52,7 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
 
 /** The "Pengiriman" tab of the OTO screen; `above` is the OTO screen's own bar and tabs. */
 export function OtoPage({ above }: { above?: ReactNode }) {
-  return <ShipmentListPage kind={OTO_SENDING_KIND} above={above} />;
+  return <ShipmentListPage kind={OTO_SENDING_KIND} above={above} ground="oto-ground" />;
 }
 
 export function OtoDetailPage({ oto }: { oto: Oto }) {
