@@ -116,3 +116,30 @@ test('a confirmation the server refuses keeps the edited rows, also after a relo
   expect(rows).toHaveLength(2);
   expect(rows[0].qty_send).toBe(1);
 });
+
+test('a sideways swipe over the list changes the OTO tab, and a swipe back returns', async ({
+  app: page,
+}) => {
+  await openOto(page);
+  await expect(visiblePage(page).locator('.shipment-card').first()).toBeVisible();
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (fromX: number, toX: number) => {
+    const y = 500;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let step = 1; step <= 5; step++) {
+      const x = fromX + ((toX - fromX) * step) / 5;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(330, 60);
+  await expect(visiblePage(page).getByRole('tab', { name: 'Penerimaan' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await swipe(60, 330);
+  await expect(visiblePage(page).getByRole('tab', { name: 'Pengiriman' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBar } from '../widget/app_bar';
 import { OtoPenerimaanPage } from './penerimaan/oto_penerimaan_page';
 import { OtoPage } from './pengiriman/oto_page';
@@ -6,16 +6,62 @@ import '../shipment/shipment.css';
 
 const TABS = ['Pengiriman', 'Penerimaan'] as const;
 
+// A swipe changes the tab only when it is clearly sideways and long enough, so scrolling the list
+// up and down (or a slightly slanted flick) never switches tabs by accident.
+const SWIPE_MIN_PX = 60;
+
+/** The tab a sideways swipe from `from` to `to` leads to, or null when it is no such swipe. */
+export function swipedTab(selected: number, from: Touchish, to: Touchish): number | null {
+  const dx = to.clientX - from.clientX;
+  const dy = to.clientY - from.clientY;
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return null;
+  const next = dx < 0 ? selected + 1 : selected - 1;
+  return next >= 0 && next < TABS.length ? next : null;
+}
+
+interface Touchish {
+  clientX: number;
+  clientY: number;
+}
+
 /**
- * The OTO screen: the outlet's outgoing and incoming transfers as two tabs. A shipment's screens
- * open on the app's one navigator, over the whole OTO screen, so going back finds the tab as it was.
+ * The OTO screen: the outlet's outgoing and incoming transfers as two tabs, chosen by a tap on a
+ * caption or a sideways swipe. A shipment's screens open on the app's one navigator, over the
+ * whole OTO screen, so going back finds the tab as it was.
  */
 export function OtoHomePage(_props: Record<string, never>) {
   const [selected, setSelected] = useState(0);
+  const tabBar = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // Listen on this screen's own page, not the document: a shipment's screen pushed above it
+    // keeps this one mounted, and its swipes must not change the tab underneath.
+    const page = tabBar.current?.closest('.ion-page');
+    if (!page) return;
+    let start: Touchish | null = null;
+    const onStart = (event: Event) => {
+      const touch = (event as TouchEvent).touches[0];
+      start = touch ? { clientX: touch.clientX, clientY: touch.clientY } : null;
+    };
+    const onEnd = (event: Event) => {
+      const touch = (event as TouchEvent).changedTouches[0];
+      if (!start || !touch) return;
+      const next = swipedTab(selected, start, touch);
+      start = null;
+      if (next !== null) setSelected(next);
+    };
+    page.addEventListener('touchstart', onStart, { passive: true });
+    page.addEventListener('touchend', onEnd, { passive: true });
+    return () => {
+      page.removeEventListener('touchstart', onStart);
+      page.removeEventListener('touchend', onEnd);
+    };
+  }, [selected]);
+
   const above = (
     <>
       <AppBar back title="OTO" />
-      <div role="tablist" className="oto-tabs">
+      <div role="tablist" className="oto-tabs" ref={tabBar}>
         {TABS.map((caption, index) => (
           <button
             key={caption}

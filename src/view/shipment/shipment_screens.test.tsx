@@ -8,6 +8,7 @@ import { DatabaseTransaction, DatabaseHelper as Db } from '../../database_helper
 import { Oto } from '../../model/oto';
 import { Retur } from '../../model/retur';
 import { Stock } from '../../model/stock';
+import { OtoHomePage, swipedTab } from '../oto/oto_home_page';
 import { OtoDetailPenerimaanEditPage } from '../oto/penerimaan/oto_penerimaan_page';
 import { OtoDetailEditPage, OtoDetailPage } from '../oto/pengiriman/oto_page';
 import { ReturDetailEditPage } from '../retur/retur_detail_edit_page';
@@ -264,5 +265,51 @@ describe('the shipment list', () => {
     expect(posted(stub, 1).path).toBe('/warehouse/pengiriman/outlet/item');
     expect(posted(stub, 2).path).toBe('/warehouse/pengiriman/outlet');
     expect(await storedRows(Db.TABLE_STOCK_DETAIL, 15)).toHaveLength(1);
+  });
+});
+
+describe('the OTO screen', () => {
+  const oto = (id: number, nomor: string) => ({
+    pengiriman_id: id,
+    tanggal_request: '2020-03-01',
+    tanggal_pengiriman: '2020-03-05 14:30:00',
+    tanggal_penerimaan: '',
+    nomor_pengiriman: nomor,
+    outlet_id_from: 7,
+    outlet_name_from: 'Outlet A',
+    outlet_id_to: 8,
+    outlet_name_to: 'Outlet B',
+    status_id: 0,
+    status_name: 'Baru',
+  });
+  const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+
+  it.each([
+    ['a long leftward swipe goes to the next tab', 0, [300, 100], [100, 110], 1],
+    ['a long rightward swipe goes back', 1, [100, 100], [300, 90], 0],
+    ['no tab before the first', 0, [100, 100], [300, 100], null],
+    ['no tab after the last', 1, [300, 100], [100, 100], null],
+    ['a short swipe is no swipe', 0, [300, 100], [260, 100], null],
+    ['a slanted scroll of the list is no swipe', 0, [300, 100], [200, 300], null],
+  ] as const)('%s', (_name, selected, [x0, y0], [x1, y1], expected) => {
+    expect(swipedTab(selected, { clientX: x0, clientY: y0 }, { clientX: x1, clientY: y1 })).toBe(expected);
+  });
+
+  it('changes tabs by a swipe on its page, and loads the chosen tab', async () => {
+    stub.answer(
+      json({ status: 200, data: [oto(1, 'OTO/OUT/1')] }),
+      json({ status: 200, data: [oto(2, 'OTO/IN/2')] }),
+    );
+    renderScreen(
+      <div className="ion-page">
+        <OtoHomePage />
+      </div>,
+    );
+    const shown = await screen.findByText('OTO/OUT/1');
+    expect(selectedTab()).toBe('Pengiriman');
+    fireEvent.touchStart(shown, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchEnd(shown, { changedTouches: [{ clientX: 80, clientY: 210 }] });
+    expect(await screen.findByText('OTO/IN/2')).toBeVisible();
+    expect(selectedTab()).toBe('Penerimaan');
   });
 });
