@@ -101,6 +101,22 @@ describe('getFileFromUrl', () => {
     await download(GOOD);
     expect(http.requested).toEqual([GOOD, GOOD]);
   });
+
+  it('does not hand one document out as another of the same file name: the later one replaces the file', async () => {
+    const other = 'https://files.test/other-slip.pdf';
+    http.answer(GOOD, 200, PDF).answer(other, 200, '%PDF-1.7 the other slip');
+    let release = () => {};
+    http.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    const first = download(GOOD);
+    const second = download(other);
+    release();
+    await first;
+    await second;
+    expect(http.requested).toEqual([GOOD, other]);
+    expect(files.text('filesdsSlip_Maret.pdf')).toBe('%PDF-1.7 the other slip');
+  });
 });
 
 describe('isFetchableDocumentUrl', () => {
