@@ -86,10 +86,7 @@ describe('getFileFromUrl', () => {
 
   it('joins a download of the same file that is still running', async () => {
     http.answer(GOOD, 200, PDF);
-    let release = () => {};
-    http.gate = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = http.hold();
     const first = download(GOOD);
     const second = download(GOOD);
     release();
@@ -105,10 +102,7 @@ describe('getFileFromUrl', () => {
   it('does not hand one document out as another of the same file name: the later one replaces the file', async () => {
     const other = 'https://files.test/other-slip.pdf';
     http.answer(GOOD, 200, PDF).answer(other, 200, '%PDF-1.7 the other slip');
-    let release = () => {};
-    http.gate = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = http.hold();
     const first = download(GOOD);
     const second = download(other);
     release();
