@@ -6,7 +6,7 @@ import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { DatabaseHelper, type SpgRow } from '../database_helper';
 import type { Inventory } from '../model/inventory';
 import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
-import { ArticleCard, inventoryOf } from './document/article_picker';
+import { ArticleCard, articleKey, inventoryOf } from './document/article_picker';
 import { IconButton } from './widget/app_bar';
 import { ReloadingBar } from './widget/load_state';
 import { LongList } from './widget/long_list';
@@ -81,15 +81,12 @@ export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string })
 // A card answers a tap with its ripple only: the screen just shows the stock.
 const ignoreTap = () => {};
 
-/** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
-const lineKey = (line: Inventory) => line.outlet_inventory_id ?? `${line.article_number}/${line.size_name}`;
-
 /** The lines as shown, numbered among themselves from 1; only those in view are in the page. */
 function InventoryList({ lines, onRefresh }: { lines: readonly Inventory[]; onRefresh: () => void }) {
   return (
     <LongList
       rows={lines}
-      rowKey={lineKey}
+      rowKey={articleKey}
       label="Inventory"
       onRefresh={onRefresh}
       className="inventory-list"

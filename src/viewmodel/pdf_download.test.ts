@@ -86,10 +86,7 @@ describe('getFileFromUrl', () => {
 
   it('joins a download of the same file that is still running', async () => {
     http.answer(GOOD, 200, PDF);
-    let release = () => {};
-    http.gate = new Promise((resolve) => {
-      release = resolve;
-    });
+    const release = http.hold();
     const first = download(GOOD);
     const second = download(GOOD);
     release();
@@ -100,6 +97,19 @@ describe('getFileFromUrl', () => {
     http.gate = null;
     await download(GOOD);
     expect(http.requested).toEqual([GOOD, GOOD]);
+  });
+
+  it('does not hand one document out as another of the same file name: the later one replaces the file', async () => {
+    const other = 'https://files.test/other-slip.pdf';
+    http.answer(GOOD, 200, PDF).answer(other, 200, '%PDF-1.7 the other slip');
+    const release = http.hold();
+    const first = download(GOOD);
+    const second = download(other);
+    release();
+    await first;
+    await second;
+    expect(http.requested).toEqual([GOOD, other]);
+    expect(files.text('filesdsSlip_Maret.pdf')).toBe('%PDF-1.7 the other slip');
   });
 });
 

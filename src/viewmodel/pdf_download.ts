@@ -72,8 +72,9 @@ export interface PdfPlatform {
 
 const platform = (): PdfPlatform => ({ http: httpDownload(), files: appFiles() });
 
-// One download per file at a time: a second tap while one runs waits for that one.
-const pending = new Map<string, Promise<LocalPdf>>();
+// One download per file at a time: a second tap on the same document while it downloads joins
+// that download; another document of the same file name waits for it and then replaces the file.
+const pending = new Map<string, { url: string; download: Promise<LocalPdf> }>();
 
 /**
  * Downloads the document at `url` into "filesds<fileName>.pdf". Only a checked document replaces
@@ -87,9 +88,14 @@ export function getFileFromUrl(
 ): Promise<LocalPdf> {
   const name = localPdfName(fileName);
   const running = pending.get(name);
-  if (running) return running;
-  const download = fetchInto(url, name, deps).finally(() => pending.delete(name));
-  pending.set(name, download);
+  if (running?.url === url) return running.download;
+  const before = running ? running.download.catch(() => undefined) : Promise.resolve(undefined);
+  const download = before
+    .then(() => fetchInto(url, name, deps))
+    .finally(() => {
+      if (pending.get(name)?.download === download) pending.delete(name);
+    });
+  pending.set(name, { url, download });
   return download;
 }
 

@@ -1,12 +1,18 @@
 import type { AppFiles } from '../app_files';
 
-/** The data directory in memory; `failWrites` makes every write (and move) fail. */
+/**
+ * The data directory in memory. `failWrites` makes every write (and move) fail as a full disk
+ * does: a write leaves the part that fitted, so a file written over in place is damaged.
+ */
 export class FakeAppFiles implements AppFiles {
   readonly files = new Map<string, Uint8Array>();
   failWrites = false;
 
   async write(name: string, bytes: Uint8Array) {
-    if (this.failWrites) throw new Error('disk full');
+    if (this.failWrites) {
+      this.files.set(name, bytes.slice(0, bytes.length >> 1));
+      throw new Error('disk full');
+    }
     this.files.set(name, bytes.slice());
   }
 

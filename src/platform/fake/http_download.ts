@@ -7,6 +7,15 @@ export class FakeHttpDownload implements HttpDownload {
   /** While set, every request waits for it. */
   gate: Promise<void> | null = null;
 
+  /** Holds every request until the returned release is called. */
+  hold(): () => void {
+    let release = () => {};
+    this.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
   answer(url: string, status: number, body: string): this {
     this.replies.set(url, { status, bytes: new TextEncoder().encode(body) });
     return this;

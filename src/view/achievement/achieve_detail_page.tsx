@@ -30,7 +30,7 @@ export function AchieveDetailPage({ day }: { spg: SpgRow; day: string }) {
   if (sales.data === undefined) {
     body = <NoDataYet load={sales} failedText={FAILED_TEXT} />;
   } else if (sales.data.length === 0) {
-    body = <div className="achievement-empty">Data Empty</div>;
+    body = <div className="app-centred achievement-empty">Data Empty</div>;
   } else {
     body = (
       <>

@@ -2,7 +2,7 @@
 // day. Until the SPG chooses a period it is the current month up to the day the screen opened.
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { SpgRow } from '../../database_helper';
 import type { Achievement } from '../../model/achievement';
 import { debugLog } from '../../util/log';
@@ -60,17 +60,10 @@ export function AchieveListPage({ spg }: { spg: SpgRow; pageStorageKey?: string 
   });
 
   // A second tap while the day's screen opens would stack it twice.
-  const opening = useRef(false);
-  const openDay = async (day: Achievement) => {
+  const openDay = useSingleFlight(async (day: Achievement) => {
     const tanggal = day.tanggal;
-    if (opening.current || tanggal === null) return;
-    opening.current = true;
-    try {
-      await nav.push(() => <AchieveDetailPage spg={spg} day={tanggal} />);
-    } finally {
-      opening.current = false;
-    }
-  };
+    if (tanggal !== null) await nav.push(() => <AchieveDetailPage spg={spg} day={tanggal} />);
+  });
 
   const periodButton = (
     <div className="achievement-period">
@@ -99,7 +92,7 @@ export function AchieveListPage({ spg }: { spg: SpgRow; pageStorageKey?: string 
         <ReloadingBar loading={report.loading} />
         {periodButton}
         <SummaryFigures summary={report.data.summary} />
-        <DayList days={report.data.days} onRefresh={report.reload} onOpen={(day) => void openDay(day)} />
+        <DayList days={report.data.days} onRefresh={report.reload} onOpen={(day) => void openDay.run(day)} />
       </>
     );
   }

@@ -81,8 +81,11 @@ describe('the achievement list', () => {
     expect(within(noSales).getByText('NO SALES')).toHaveClass('achievement-no-sales');
     expect(noSales).toHaveTextContent('PerformanceRp. 1,200,000TargetRp. 1,000,000');
 
+    // A second tap while the day opens does not stack it twice.
+    fireEvent.click(sold);
     fireEvent.click(sold);
     await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    expect(nav.push).toHaveBeenCalledTimes(1);
   });
 
   it.each([

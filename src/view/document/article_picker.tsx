@@ -105,7 +105,7 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
 }
 
 /** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
-const articleKey = (article: Inventory) =>
+export const articleKey = (article: Inventory) =>
   article.outlet_inventory_id ?? `${article.article_number}/${article.size_name}`;
 
 /** One inventory line; `index` is its place in the list as shown, counted from 0. */

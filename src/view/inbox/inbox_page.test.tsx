@@ -72,7 +72,10 @@ describe('InboxPage', () => {
     fireEvent.click(await card('Update Aplikasi'));
     expect(store.opened).toEqual([STORE_APP_ID]);
 
-    fireEvent.click(await card('Slip Gaji Maret 2020'));
+    // A second tap while the viewer opens does not stack it twice.
+    const salary = await card('Slip Gaji Maret 2020');
+    fireEvent.click(salary);
+    fireEvent.click(salary);
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
 

@@ -1,9 +1,10 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Messages } from '../../model/message';
 import { storeLauncher } from '../../platform/store_launcher';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
+import type { PdfScreenArgs } from '../../viewmodel/home_messaging_controller';
 import {
   InboxViewModel,
   messageAction,
@@ -14,7 +15,7 @@ import { lazyScreen, useNavigator } from '../navigation';
 import { AppBar } from '../widget/app_bar';
 import { LoadState, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
-import { useLoad } from '../widget/use_load';
+import { useLoad, useSingleFlight } from '../widget/use_load';
 import './inbox.css';
 
 const PdfViewPage = lazyScreen(() => import('./pdf_view_page'), 'PdfViewPage');
@@ -28,22 +29,17 @@ export function InboxPage(_props: Record<string, never>) {
   const messages = useLoad(() => viewModel.loadMessages(), [viewModel]);
 
   // A second tap while the viewer opens would stack it twice.
-  const opening = useRef(false);
+  const openDocument = useSingleFlight((args: PdfScreenArgs) =>
+    navigator.push(() => <PdfViewPage {...args} />),
+  );
   const open = (message: Messages) => {
     const action = messageAction(message);
     if (action?.kind === 'store') {
       storeLauncher()
         .open(action.appId)
         .catch((e: unknown) => debugLog('store page: ', e));
-    } else if (action?.kind === 'pdf' && !opening.current) {
-      opening.current = true;
-      const { args } = action;
-      navigator
-        .push(() => <PdfViewPage {...args} />)
-        .catch((e: unknown) => debugLog('document: ', e))
-        .finally(() => {
-          opening.current = false;
-        });
+    } else if (action?.kind === 'pdf') {
+      openDocument.run(action.args).catch((e: unknown) => debugLog('document: ', e));
     }
   };
 
