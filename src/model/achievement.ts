@@ -1,11 +1,12 @@
-import { int, type JsonMap, record, text } from './fields';
+import { int, type JsonMap, num, record, text } from './fields';
 
 const FIELDS = {
   tanggal: text,
   performance: int,
   penjualan: int,
   actual: int,
-  actual_percentage: int,
+  // Shown as sent: a day at 87.5% shows 87.5%, so a fraction is no fault of the reply.
+  actual_percentage: num,
   // "no_sales" marks a day without sales.
   type: text,
 };

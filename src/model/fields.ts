@@ -40,6 +40,12 @@ export const int: Reader<number> = (value, key) => {
   return typeof value === 'number' && Number.isInteger(value) ? value : refuse(key, 'an integer', value);
 };
 
+/** A figure the server may send with a fraction (a percentage such as 87.5): any finite number. */
+export const num: Reader<number> = (value, key) => {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : refuse(key, 'a number', value);
+};
+
 export const text: Reader<string> = (value, key) => {
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : refuse(key, 'a text', value);

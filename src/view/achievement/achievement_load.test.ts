@@ -181,6 +181,11 @@ describe('what a day card shows', () => {
       ['09 Feb 2022', 'Rp. 1,500,000', 'Rp. 1,000,000', 'Rp.1,234,567 (123%)', false],
     ],
     [
+      'a percentage with a fraction, as sent',
+      { ...DAY, actual_percentage: 87.5 },
+      ['09 Feb 2022', 'Rp. 1,500,000', 'Rp. 1,000,000', 'Rp.750 (87.5%)', false],
+    ],
+    [
       'a day without sales keeps its amounts',
       { ...DAY, performance: 0, actual: 0, actual_percentage: 0, type: 'no_sales' },
       ['09 Feb 2022', 'Rp. 0', 'Rp. 1,000,000', 'NO SALES ', true],
