@@ -139,6 +139,23 @@ describe('createNavigator', () => {
     expect(fake.views).toEqual([{ component: 'root' }]);
   });
 
+  it('pops a screen only while it is the one on show, with its result for the pusher', async () => {
+    const { fake, navigator } = setUp();
+    const answer = navigator.push(screen('report items'));
+    await expect.poll(() => fake.views.length).toBe(2);
+    const report = fake.views[1].component as Parameters<typeof navigator.popAt>[0];
+    void navigator.push(screen('another report'));
+    await expect.poll(() => fake.views.length).toBe(3);
+
+    await navigator.popAt(report);
+    expect(fake.topText()).toBe('another report');
+    await navigator.pop();
+    await navigator.popAt(report, 'gone');
+    await expect(answer).resolves.toBe('gone');
+    await navigator.popAt(report);
+    expect(fake.views).toEqual([{ component: 'root' }]);
+  });
+
   it('replaces the bottom screen as a new root', async () => {
     const { fake, navigator } = setUp();
     await navigator.replace(screen('shell'));

@@ -142,6 +142,7 @@ function pageOf(screen: Screen): Page {
 export function createNavigator(getNav: () => NavElement | null): Navigator & {
   reconcile(): Promise<void>;
   replaceAt(page: Page, screen: Screen): Promise<void>;
+  popAt(page: Page, result?: unknown): Promise<void>;
 } {
   // Who waits for which page, keyed by the page function the stack holds.
   const waiting = new Map<Page, Waiter>();
@@ -226,6 +227,14 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
       if (index < 0) return;
       if (length === 1) return this.setRoot(screen);
       await replaceIndex(el, index, length, screen);
+    },
+    async popAt(page, result) {
+      const el = nav();
+      const length = await el.getLength();
+      // Only while it is the screen on show: once the user has gone back past it (or something
+      // stands above it), popping would take away a screen that is not its own.
+      if ((await el.getByIndex(length - 1))?.component !== page) return;
+      await this.pop(result);
     },
     async pop(result) {
       const el = nav();
@@ -322,7 +331,10 @@ export function usePageStorage<T>(key: string | undefined): PageStorageSlot<T> {
   }))[0];
 }
 
-type StackNavigator = Navigator & { replaceAt?(page: Page, screen: Screen): Promise<void> };
+type StackNavigator = Navigator & {
+  replaceAt?(page: Page, screen: Screen): Promise<void>;
+  popAt?(page: Page, result?: unknown): Promise<void>;
+};
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
 
@@ -331,9 +343,13 @@ export function useNavigator(): Navigator {
   const own = useContext(OwnPageContext);
   if (!n) throw new Error('useNavigator outside the navigation stack');
   return useMemo(() => {
-    const { replaceAt } = n;
-    if (!own || !replaceAt) return n;
-    return { ...n, replace: (screen: Screen) => replaceAt.call(n, own, screen) };
+    const { replaceAt, popAt } = n;
+    if (!own || !replaceAt || !popAt) return n;
+    return {
+      ...n,
+      replace: (screen: Screen) => replaceAt.call(n, own, screen),
+      pop: (result?: unknown) => popAt.call(n, own, result),
+    };
   }, [n, own]);
 }
 
