@@ -29,6 +29,7 @@ const SALES = 2000;
 
 interface Figures {
   openMs: number;
+  tapToPaintMs: number;
   keystrokeMs: number;
   slowFrames: number;
   worstFrameMs: number;
@@ -37,26 +38,49 @@ interface Figures {
 type Measure = keyof Figures;
 const MEASURES: [Measure, string][] = [
   ['openMs', 'open (ms)'],
+  ['tapToPaintMs', 'tap to paint (ms)'],
   ['keystrokeMs', 'keystroke (ms)'],
   ['slowFrames', 'frames > 50 ms'],
   ['worstFrameMs', 'worst frame (ms)'],
   ['domNodes', 'DOM nodes'],
 ];
 
-/** Resolves once at least one row is in view and a frame has been painted with it. */
-const painted = (page: Page, rows: string) =>
-  page.waitForFunction(
+/**
+ * Resolves once at least one row is in view and a frame has been painted with it, with the time
+ * (in the page) from the tap, as `markTap` took it, to that frame.
+ */
+const painted = async (page: Page, rows: string): Promise<number> => {
+  const handle = await page.waitForFunction(
     (selector) =>
-      new Promise<boolean>((done) => {
+      new Promise<number | false>((done) => {
         const row = [...document.querySelectorAll(selector)].find(
           (r) => r.getBoundingClientRect().height > 0,
         );
         if (!row) return done(false);
-        requestAnimationFrame(() => setTimeout(() => done(true)));
+        const tapAt = (window as unknown as { __tapAt: number }).__tapAt;
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - tapAt)));
       }),
     rows,
     { polling: 'raf', timeout: 120_000 },
   );
+  return Number(await handle.jsonValue());
+};
+
+/**
+ * Takes the time of the tap in the page: the app's open from the tap action also holds
+ * Playwright's own checks before it taps (the element shown, still for two frames, hit), on
+ * the slowed CPU, which the minimal list's open (a call in the page) has none of.
+ */
+const markTap = (page: Page) =>
+  page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () => {
+        (window as unknown as { __tapAt: number }).__tapAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
 
 /** Resolves once every row in the page holds `text` and a frame has been painted. */
 const filtered = (page: Page, rows: string, text: string) =>
@@ -132,9 +156,10 @@ async function measureApp(browser: Browser, screen: ListScreen, run: number): Pr
   await visible(page).getByText('Sari Wulandari').waitFor();
   await screen.reach(page, run);
   await throttled(page);
+  await markTap(page);
   const start = Date.now();
   await screen.open(page);
-  await painted(page, APP_ROWS);
+  const tapToPaintMs = await painted(page, APP_ROWS);
   const openMs = Date.now() - start;
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const frames = await scrollFrames(page, APP_SCROLLER);
@@ -144,7 +169,7 @@ async function measureApp(browser: Browser, screen: ListScreen, run: number): Pr
   const search = await screen.searchField(page);
   const keystrokeMs = await keystrokes(page, APP_ROWS, () => search.focus(), screen.query);
   await context.close();
-  return { openMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+  return { openMs, tapToPaintMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
 }
 
 async function measureMinimal(browser: Browser, index: number): Promise<Figures> {
@@ -157,8 +182,11 @@ async function measureMinimal(browser: Browser, index: number): Promise<Figures>
   await page.goto(`http://127.0.0.1:${APP_PORT}/__minimal/${index}`);
   await throttled(page);
   const start = Date.now();
-  await page.evaluate(() => (window as unknown as { openList: () => Promise<void> }).openList());
-  await painted(page, '.r');
+  await page.evaluate(() => {
+    (window as unknown as { __tapAt: number }).__tapAt = performance.now();
+    return (window as unknown as { openList: () => Promise<void> }).openList();
+  });
+  const tapToPaintMs = await painted(page, '.r');
   const openMs = Date.now() - start;
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const frames = await scrollFrames(page, `() => document.getElementById('s')`);
@@ -167,7 +195,7 @@ async function measureMinimal(browser: Browser, index: number): Promise<Figures>
   });
   const keystrokeMs = await keystrokes(page, '.r', () => page.locator('#q').focus(), SCREENS[index].query);
   await context.close();
-  return { openMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+  return { openMs, tapToPaintMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
 }
 
 function median(values: number[]): number {
@@ -257,6 +285,7 @@ async function main() {
     const [small, large] = INVENTORY_SIZES.map((l) => results.get(`${screen.name}|${l}|app`) as Figures);
     console.log(
       `    app ${INVENTORY_SIZES[1]} / ${INVENTORY_SIZES[0]} lines: open ${(large.openMs / small.openMs).toFixed(2)}, ` +
+        `tap to paint ${(large.tapToPaintMs / small.tapToPaintMs).toFixed(2)}, ` +
         `keystroke ${(large.keystrokeMs / small.keystrokeMs).toFixed(2)}`,
     );
   }

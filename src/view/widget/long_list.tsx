@@ -64,6 +64,10 @@ export function LongList<T>(props: LongListProps<T>) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => uniqueKeys(rows, rowKey), [rows, rowKey]);
+  // The same function while the rows stay: the library lays out every row again, all thousands of
+  // them, whenever it changes, and each step of a scroll renders the list.
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
+  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
   // A tab screen built anew scrolls back to a kept position: with the rows' heights as they were
   // measured, that position shows the same rows.
   const keptKey = useKeptScrollKey();
@@ -94,8 +98,8 @@ export function LongList<T>(props: LongListProps<T>) {
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: keys.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => keys[index],
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin,
     initialMeasurementsCache: initialHeights,
