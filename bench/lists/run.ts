@@ -45,24 +45,71 @@ const MEASURES: [Measure, string][] = [
   ['domNodes', 'DOM nodes'],
 ];
 
+type Marks = { __tapAt?: number; __paintedAt?: number };
+
 /**
  * Resolves once at least one row is in view and a frame has been painted with it, with the time
- * (in the page) from the tap, as `markTap` took it, to that frame.
+ * (in the page) from the tap, as `markTap` took it, to that frame. The test that is polled must
+ * answer at once: a promise it returned would count as a yes on the first poll.
  */
 const painted = async (page: Page, rows: string): Promise<number> => {
-  const handle = await page.waitForFunction(
-    (selector) =>
-      new Promise<number | false>((done) => {
-        const row = [...document.querySelectorAll(selector)].find(
-          (r) => r.getBoundingClientRect().height > 0,
-        );
-        if (!row) return done(false);
-        const tapAt = (window as unknown as { __tapAt: number }).__tapAt;
-        requestAnimationFrame(() => setTimeout(() => done(performance.now() - tapAt)));
-      }),
+  await page.evaluate(() => {
+    (window as unknown as Marks).__paintedAt = undefined;
+  });
+  await page.waitForFunction(
+    (selector) => {
+      const row = [...document.querySelectorAll(selector)].find((r) => r.getBoundingClientRect().height > 0);
+      if (!row) return false;
+      // Polled in an animation frame: the frame after it is the one drawn with the row.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as Marks).__paintedAt = performance.now();
+        }),
+      );
+      return true;
+    },
     rows,
     { polling: 'raf', timeout: 120_000 },
   );
+  const handle = await page.waitForFunction(() => {
+    const marks = window as unknown as Marks;
+    return (
+      marks.__paintedAt !== undefined && marks.__tapAt !== undefined && marks.__paintedAt - marks.__tapAt
+    );
+  });
+  return Number(await handle.jsonValue());
+};
+
+/**
+ * Resolves once every row in the page holds `text` and a frame has been painted, with the time
+ * (in the page) from the last key press to that frame.
+ */
+const filtered = async (page: Page, rows: string, text: string): Promise<number> => {
+  await page.evaluate(() => {
+    (window as unknown as Marks).__paintedAt = undefined;
+  });
+  await page.waitForFunction(
+    ({ selector, needle }) => {
+      const all = [...document.querySelectorAll(selector)];
+      if (all.length === 0 || !all.every((r) => (r.textContent ?? '').toLowerCase().includes(needle))) {
+        return false;
+      }
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as Marks).__paintedAt = performance.now();
+        }),
+      );
+      return true;
+    },
+    { selector: rows, needle: text.toLowerCase() },
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const handle = await page.waitForFunction(() => {
+    const marks = window as unknown as Marks & { __keyAt?: number };
+    return (
+      marks.__paintedAt !== undefined && marks.__keyAt !== undefined && marks.__paintedAt - marks.__keyAt
+    );
+  });
   return Number(await handle.jsonValue());
 };
 
@@ -81,21 +128,6 @@ const markTap = (page: Page) =>
       { capture: true, once: true },
     );
   });
-
-/** Resolves once every row in the page holds `text` and a frame has been painted. */
-const filtered = (page: Page, rows: string, text: string) =>
-  page.waitForFunction(
-    ({ selector, needle }) =>
-      new Promise<boolean>((done) => {
-        const all = [...document.querySelectorAll(selector)];
-        if (all.length === 0 || !all.every((r) => (r.textContent ?? '').toLowerCase().includes(needle))) {
-          return done(false);
-        }
-        requestAnimationFrame(() => setTimeout(() => done(true)));
-      }),
-    { selector: rows, needle: text.toLowerCase() },
-    { polling: 'raf', timeout: 120_000 },
-  );
 
 /** Scrolls the list down in steps, one per frame, and reads the frame times. */
 const scrollFrames = (page: Page, scroller: string) =>
@@ -126,15 +158,23 @@ async function throttled(page: Page) {
 
 async function keystrokes(page: Page, rows: string, field: () => Promise<void>, query: string) {
   await field();
+  // Each key press is timed in the page, from its keydown to the frame drawn with the rows it left.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'keydown',
+      () => {
+        (window as unknown as { __keyAt: number }).__keyAt = performance.now();
+      },
+      { capture: true },
+    );
+  });
   // The first character is typed before the timing: each later one narrows a list already filtered once.
   await page.keyboard.type(query[0]);
   await filtered(page, rows, query[0]);
   const times: number[] = [];
   for (let i = 1; i < query.length; i++) {
-    const start = Date.now();
     await page.keyboard.type(query[i]);
-    await filtered(page, rows, query.slice(0, i + 1));
-    times.push(Date.now() - start);
+    times.push(await filtered(page, rows, query.slice(0, i + 1)));
   }
   return median(times);
 }
