@@ -81,7 +81,7 @@ const painted = async (page: Page, rows: string): Promise<number> => {
 };
 
 /**
- * Resolves once every row in the page holds `text` and a frame has been painted, with the time
+ * Resolves once every row in the page (if any) holds `text` and a frame has been painted, with the time
  * (in the page) from the last key press to that frame.
  */
 const filtered = async (page: Page, rows: string, text: string): Promise<number> => {
@@ -90,10 +90,9 @@ const filtered = async (page: Page, rows: string, text: string): Promise<number>
   });
   await page.waitForFunction(
     ({ selector, needle }) => {
+      // No row left is a result too: a query may match nothing in the smaller outlet.
       const all = [...document.querySelectorAll(selector)];
-      if (all.length === 0 || !all.every((r) => (r.textContent ?? '').toLowerCase().includes(needle))) {
-        return false;
-      }
+      if (!all.every((r) => (r.textContent ?? '').toLowerCase().includes(needle))) return false;
       requestAnimationFrame(() =>
         setTimeout(() => {
           (window as unknown as Marks).__paintedAt = performance.now();
