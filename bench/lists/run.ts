@@ -29,6 +29,7 @@ const SALES = 2000;
 
 interface Figures {
   openMs: number;
+  tapToPaintMs: number;
   keystrokeMs: number;
   slowFrames: number;
   worstFrameMs: number;
@@ -37,41 +38,95 @@ interface Figures {
 type Measure = keyof Figures;
 const MEASURES: [Measure, string][] = [
   ['openMs', 'open (ms)'],
+  ['tapToPaintMs', 'tap to paint (ms)'],
   ['keystrokeMs', 'keystroke (ms)'],
   ['slowFrames', 'frames > 50 ms'],
   ['worstFrameMs', 'worst frame (ms)'],
   ['domNodes', 'DOM nodes'],
 ];
 
-/** Resolves once at least one row is in view and a frame has been painted with it. */
-const painted = (page: Page, rows: string) =>
-  page.waitForFunction(
-    (selector) =>
-      new Promise<boolean>((done) => {
-        const row = [...document.querySelectorAll(selector)].find(
-          (r) => r.getBoundingClientRect().height > 0,
-        );
-        if (!row) return done(false);
-        requestAnimationFrame(() => setTimeout(() => done(true)));
-      }),
+type Marks = { __tapAt?: number; __paintedAt?: number };
+
+/**
+ * Resolves once at least one row is in view and a frame has been painted with it, with the time
+ * (in the page) from the tap, as `markTap` took it, to that frame. The test that is polled must
+ * answer at once: a promise it returned would count as a yes on the first poll.
+ */
+const painted = async (page: Page, rows: string): Promise<number> => {
+  await page.evaluate(() => {
+    (window as unknown as Marks).__paintedAt = undefined;
+  });
+  await page.waitForFunction(
+    (selector) => {
+      const row = [...document.querySelectorAll(selector)].find((r) => r.getBoundingClientRect().height > 0);
+      if (!row) return false;
+      // Polled in an animation frame: the frame after it is the one drawn with the row.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as Marks).__paintedAt = performance.now();
+        }),
+      );
+      return true;
+    },
     rows,
     { polling: 'raf', timeout: 120_000 },
   );
+  const handle = await page.waitForFunction(() => {
+    const marks = window as unknown as Marks;
+    return (
+      marks.__paintedAt !== undefined && marks.__tapAt !== undefined && marks.__paintedAt - marks.__tapAt
+    );
+  });
+  return Number(await handle.jsonValue());
+};
 
-/** Resolves once every row in the page holds `text` and a frame has been painted. */
-const filtered = (page: Page, rows: string, text: string) =>
-  page.waitForFunction(
-    ({ selector, needle }) =>
-      new Promise<boolean>((done) => {
-        const all = [...document.querySelectorAll(selector)];
-        if (all.length === 0 || !all.every((r) => (r.textContent ?? '').toLowerCase().includes(needle))) {
-          return done(false);
-        }
-        requestAnimationFrame(() => setTimeout(() => done(true)));
-      }),
+/**
+ * Resolves once every row in the page (if any) holds `text` and a frame has been painted, with the time
+ * (in the page) from the last key press to that frame.
+ */
+const filtered = async (page: Page, rows: string, text: string): Promise<number> => {
+  await page.evaluate(() => {
+    (window as unknown as Marks).__paintedAt = undefined;
+  });
+  await page.waitForFunction(
+    ({ selector, needle }) => {
+      // No row left is a result too: a query may match nothing in the smaller outlet.
+      const all = [...document.querySelectorAll(selector)];
+      if (!all.every((r) => (r.textContent ?? '').toLowerCase().includes(needle))) return false;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as Marks).__paintedAt = performance.now();
+        }),
+      );
+      return true;
+    },
     { selector: rows, needle: text.toLowerCase() },
     { polling: 'raf', timeout: 120_000 },
   );
+  const handle = await page.waitForFunction(() => {
+    const marks = window as unknown as Marks & { __keyAt?: number };
+    return (
+      marks.__paintedAt !== undefined && marks.__keyAt !== undefined && marks.__paintedAt - marks.__keyAt
+    );
+  });
+  return Number(await handle.jsonValue());
+};
+
+/**
+ * Takes the time of the tap in the page: the app's open from the tap action also holds
+ * Playwright's own checks before it taps (the element shown, still for two frames, hit), on
+ * the slowed CPU, which the minimal list's open (a call in the page) has none of.
+ */
+const markTap = (page: Page) =>
+  page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      () => {
+        (window as unknown as { __tapAt: number }).__tapAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
 
 /** Scrolls the list down in steps, one per frame, and reads the frame times. */
 const scrollFrames = (page: Page, scroller: string) =>
@@ -102,15 +157,23 @@ async function throttled(page: Page) {
 
 async function keystrokes(page: Page, rows: string, field: () => Promise<void>, query: string) {
   await field();
+  // Each key press is timed in the page, from its keydown to the frame drawn with the rows it left.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'keydown',
+      () => {
+        (window as unknown as { __keyAt: number }).__keyAt = performance.now();
+      },
+      { capture: true },
+    );
+  });
   // The first character is typed before the timing: each later one narrows a list already filtered once.
   await page.keyboard.type(query[0]);
   await filtered(page, rows, query[0]);
   const times: number[] = [];
   for (let i = 1; i < query.length; i++) {
-    const start = Date.now();
     await page.keyboard.type(query[i]);
-    await filtered(page, rows, query.slice(0, i + 1));
-    times.push(Date.now() - start);
+    times.push(await filtered(page, rows, query.slice(0, i + 1)));
   }
   return median(times);
 }
@@ -132,9 +195,10 @@ async function measureApp(browser: Browser, screen: ListScreen, run: number): Pr
   await visible(page).getByText('Sari Wulandari').waitFor();
   await screen.reach(page, run);
   await throttled(page);
+  await markTap(page);
   const start = Date.now();
   await screen.open(page);
-  await painted(page, APP_ROWS);
+  const tapToPaintMs = await painted(page, APP_ROWS);
   const openMs = Date.now() - start;
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const frames = await scrollFrames(page, APP_SCROLLER);
@@ -144,7 +208,7 @@ async function measureApp(browser: Browser, screen: ListScreen, run: number): Pr
   const search = await screen.searchField(page);
   const keystrokeMs = await keystrokes(page, APP_ROWS, () => search.focus(), screen.query);
   await context.close();
-  return { openMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+  return { openMs, tapToPaintMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
 }
 
 async function measureMinimal(browser: Browser, index: number): Promise<Figures> {
@@ -157,8 +221,11 @@ async function measureMinimal(browser: Browser, index: number): Promise<Figures>
   await page.goto(`http://127.0.0.1:${APP_PORT}/__minimal/${index}`);
   await throttled(page);
   const start = Date.now();
-  await page.evaluate(() => (window as unknown as { openList: () => Promise<void> }).openList());
-  await painted(page, '.r');
+  await page.evaluate(() => {
+    (window as unknown as { __tapAt: number }).__tapAt = performance.now();
+    return (window as unknown as { openList: () => Promise<void> }).openList();
+  });
+  const tapToPaintMs = await painted(page, '.r');
   const openMs = Date.now() - start;
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const frames = await scrollFrames(page, `() => document.getElementById('s')`);
@@ -167,7 +234,7 @@ async function measureMinimal(browser: Browser, index: number): Promise<Figures>
   });
   const keystrokeMs = await keystrokes(page, '.r', () => page.locator('#q').focus(), SCREENS[index].query);
   await context.close();
-  return { openMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+  return { openMs, tapToPaintMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
 }
 
 function median(values: number[]): number {
@@ -257,6 +324,7 @@ async function main() {
     const [small, large] = INVENTORY_SIZES.map((l) => results.get(`${screen.name}|${l}|app`) as Figures);
     console.log(
       `    app ${INVENTORY_SIZES[1]} / ${INVENTORY_SIZES[0]} lines: open ${(large.openMs / small.openMs).toFixed(2)}, ` +
+        `tap to paint ${(large.tapToPaintMs / small.tapToPaintMs).toFixed(2)}, ` +
         `keystroke ${(large.keystrokeMs / small.keystrokeMs).toFixed(2)}`,
     );
   }

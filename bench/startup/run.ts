@@ -68,11 +68,13 @@ interface Run {
 }
 
 async function coldStart(browser: Browser, base: string, subject: Subject): Promise<Run> {
-  // A new context per run: nothing cached, nothing stored.
+  // A new context per run: nothing cached, nothing stored. The production build's
+  // Content-Security-Policy forbids evaluated code, which is how the ready test below is run.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    bypassCSP: true,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -2,7 +2,7 @@
 // the server reports it, searchable by article number. A tap hands a copy of the article back
 // through the navigation stack; back hands back nothing.
 import { IonContent, IonHeader } from '@ionic/react';
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject } from '../../model/fields';
 import { _$InventoryFromJson, Inventory } from '../../model/inventory';
 import type { Resp } from '../../model/resp';
@@ -60,8 +60,14 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
   // Typing stays quick: the list follows the field when the main thread is free.
   const query = useDeferredValue(search.text);
   const shown = useMemo(
-    () => (articles ? filterBySearch(articles, query, (article) => article.article_number) : []),
+    () => (articles ? filterBySearch(articles, query, articleNumber) : []),
     [articles, query],
+  );
+  const renderRow = useCallback(
+    (article: Inventory, index: number) => (
+      <ArticleCard article={article} index={index} onTap={() => void nav.pop(copyArticle(article))} />
+    ),
+    [nav],
   );
   let body: ReactNode;
   if (articles === undefined) {
@@ -85,10 +91,8 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
           label="Articles"
           onRefresh={inventory.reload}
           className="article-picker-list"
-          estimatedRowHeight={136}
-          renderRow={(article, index) => (
-            <ArticleCard article={article} index={index} onTap={() => void nav.pop(copyArticle(article))} />
-          )}
+          estimatedRowHeight={ARTICLE_CARD_HEIGHT}
+          renderRow={renderRow}
         />
       </>
     );
@@ -103,6 +107,14 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
     </>
   );
 }
+
+/**
+ * A card's height as drawn with a one-line product name: rows measured at what they were expected
+ * to be need no second layout pass while they scroll in (a longer name is measured as it comes).
+ */
+const ARTICLE_CARD_HEIGHT = 144;
+
+const articleNumber = (article: Inventory) => article.article_number;
 
 /** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
 export const articleKey = (article: Inventory) =>

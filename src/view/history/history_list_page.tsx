@@ -1,5 +1,13 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { type ComponentType, type ReactNode, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { type Navigator, useNavigator } from '../navigation';
 import { LoadState, ReloadingBar } from '../widget/load_state';
@@ -26,6 +34,12 @@ export interface HistoryKind<T> extends HistorySource<T> {
   emptyText?: string;
 }
 
+/**
+ * A card's height as drawn (two lines of text in each column): rows measured at what they were
+ * expected to be need no second layout pass while they scroll in.
+ */
+const HISTORY_CARD_HEIGHT = 76;
+
 const FAILED_TEXT = 'The list could not be loaded. Check the connection and try again.';
 
 /**
@@ -40,15 +54,18 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
 
   // A second tap while the first one's screen opens would stack it twice.
   const opening = useRef(false);
-  const open = async (entry: T) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await kind.open(entry, navigator);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const open = useCallback(
+    async (entry: T) => {
+      if (opening.current) return;
+      opening.current = true;
+      try {
+        await kind.open(entry, navigator);
+      } finally {
+        opening.current = false;
+      }
+    },
+    [kind, navigator],
+  );
 
   const { Card } = kind;
   const entries = history.data;
@@ -56,6 +73,10 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
   const shown = useMemo(
     () => (entries ? filterBySearch(entries, query, kind.searchField) : []),
     [entries, query, kind],
+  );
+  const renderRow = useCallback(
+    (entry: T) => <Card entry={entry} onTap={() => void open(entry)} />,
+    [Card, open],
   );
   let body: ReactNode;
   if (entries === undefined && history.loading) {
@@ -77,13 +98,13 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
           label={kind.title}
           onRefresh={history.reload}
           className="history-list"
-          estimatedRowHeight={92}
+          estimatedRowHeight={HISTORY_CARD_HEIGHT}
           empty={
             entries.length === 0 && kind.emptyText !== undefined ? (
               <div className="app-centred history-empty">{kind.emptyText}</div>
             ) : undefined
           }
-          renderRow={(entry) => <Card entry={entry} onTap={() => void open(entry)} />}
+          renderRow={renderRow}
         />
       </>
     );

@@ -95,6 +95,14 @@ describe.each([
     expect(screen.getByRole('status').textContent).toBe(`${expected} / closed 1`);
   });
 
+  it('leaves the page cleanly when its screen goes while it is open', async () => {
+    const { unmount } = render(<DateBox kind={kind} value="2020-03-01" />);
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    await screen.findByRole('button', { name: confirmText });
+    expect(() => unmount()).not.toThrow();
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
   it('Cancel picks nothing', async () => {
     render(<DateBox kind={kind} value="2020-03-01" />);
     fireEvent.click(screen.getByRole('button', { name: 'open' }));

@@ -1,10 +1,12 @@
-import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { localDateText } from '../../util/format';
 import { IonDatetime } from './ionic/datetime';
+import { InlineModal } from './ionic/modal';
 import './widget.css';
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}/;
+/** The sheet is either closed or fully up. */
+const SHEET_BREAKPOINTS = [0, 1];
 
 /** A date text of the picker's value, or null when it holds none. */
 function dayOf(value: unknown): string | null {
@@ -102,13 +104,13 @@ function DatePickerModal({
   );
 
   return (
-    <IonModal
+    <InlineModal
       ref={modal}
       isOpen={isOpen}
       className={`app-${kind}-picker`}
       onWillPresent={opening}
       onDidDismiss={onClose}
-      {...(kind === 'sheet' ? { breakpoints: [0, 1], initialBreakpoint: 1 } : {})}
+      {...(kind === 'sheet' ? { breakpoints: SHEET_BREAKPOINTS, initialBreakpoint: 1 } : {})}
     >
       <div className="app-picker">
         {kind === 'sheet' && (
@@ -138,6 +140,6 @@ function DatePickerModal({
           </div>
         )}
       </div>
-    </IonModal>
+    </InlineModal>
   );
 }

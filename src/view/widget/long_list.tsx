@@ -3,7 +3,16 @@
 // stand-in space. It scrolls with the IonContent it is placed in, so pull to refresh, the
 // floating buttons and the kept scroll position of the tab screens work as with a plain list.
 import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useKeptScrollKey, usePageStorage } from '../navigation';
 import { PullToRefresh } from './refresh';
 import './widget.css';
@@ -27,8 +36,12 @@ export interface LongListProps<T> {
   estimatedRowHeight?: number;
 }
 
-/** Rows kept in the page beyond each edge of the view, so a fling does not show blank space. */
-const OVERSCAN = 6;
+/**
+ * Rows kept in the page beyond each edge of the view, so a fling does not show blank space. A row
+ * is a card about a third of the view high: three cover what a fast fling moves in one frame, and
+ * every row more is built on each step of the scroll.
+ */
+const OVERSCAN = 3;
 const DEFAULT_ROW_HEIGHT = 96;
 
 /**
@@ -36,32 +49,43 @@ const DEFAULT_ROW_HEIGHT = 96;
  * it: its pull to refresh must be a child of the content. Other content may stand above or below
  * it in the same IonContent.
  */
-export function LongList<T>({
-  rows,
-  rowKey,
-  renderRow,
-  label,
-  onRefresh,
-  empty,
-  className,
-  estimatedRowHeight = DEFAULT_ROW_HEIGHT,
-}: LongListProps<T>) {
+export function LongList<T>(props: LongListProps<T>) {
+  const {
+    rows,
+    rowKey,
+    renderRow,
+    label,
+    onRefresh,
+    empty,
+    className,
+    estimatedRowHeight = DEFAULT_ROW_HEIGHT,
+  } = props;
   const listRef = useRef<HTMLUListElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => uniqueKeys(rows, rowKey), [rows, rowKey]);
+  // The same function while the rows stay: the library lays out every row again, all thousands of
+  // them, whenever it changes, and each step of a scroll renders the list.
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
+  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
   // A tab screen built anew scrolls back to a kept position: with the rows' heights as they were
   // measured, that position shows the same rows.
   const keptKey = useKeptScrollKey();
   const heights = usePageStorage<VirtualItem[]>(keptKey === undefined ? undefined : `${keptKey}/rowHeights`);
   const [initialHeights] = useState(() => heights.read() ?? []);
+  const [initialRect] = useState(initialViewport);
 
   // The content's scroll element sits in its shadow root and is handed out asynchronously.
   const attach = useCallback((list: HTMLUListElement | null) => {
     listRef.current = list;
     if (!list) return;
     const content = list.closest('ion-content') as HTMLIonContentElement | null;
-    if (content && typeof content.getScrollElement === 'function') {
+    // A content already drawn has its scroll element at hand: taking it now puts the rows in the
+    // first frame, where waiting for the promise would draw the list once more a frame later.
+    const drawn = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    if (drawn) {
+      setScroller((current) => current ?? drawn);
+    } else if (content && typeof content.getScrollElement === 'function') {
       void content.getScrollElement().then(
         (el) => setScroller((current) => current ?? el),
         () => setScroller((current) => current ?? content),
@@ -74,11 +98,14 @@ export function LongList<T>({
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: keys.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => keys[index],
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin,
     initialMeasurementsCache: initialHeights,
+    // Until the scroll element is known the view counts as the window: the first pass already
+    // holds the rows of the first screen.
+    initialRect,
     observeElementRect: observeViewport,
     measureElement: (element, entry, instance) => {
       const height = measureElement(element, entry, instance);
@@ -87,6 +114,7 @@ export function LongList<T>({
   });
 
   // What stands above the list (a reloading bar, a header) moves where it starts in the scroll.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new props mean the screen drew anew
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
@@ -96,11 +124,14 @@ export function LongList<T>({
     const top = rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     const margin = Math.max(0, Math.round(top));
     if (margin !== scrollMargin) setScrollMargin(margin);
-  });
+    // Only a render of the screen (new props) can move what stands above: the steps of a scroll,
+    // which redraw the list alone, need no layout read here.
+  }, [scroller, props, scrollMargin]);
 
   useEffect(() => heights.write(virtualizer.measurementsCache));
 
-  const refresher = onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null;
+  // The same element while `onRefresh` stays: the steps of a scroll leave the refresher alone.
+  const refresher = useMemo(() => (onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null), [onRefresh]);
   if (rows.length === 0 && empty !== undefined) {
     return (
       <>
@@ -132,13 +163,35 @@ export function LongList<T>({
               className="long-list-row"
               style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
             >
-              {renderRow(rows[item.index], item.index)}
+              <Row row={rows[item.index]} index={item.index} renderRow={renderRow} />
             </li>
           ))}
         </ul>
       </div>
     </>
   );
+}
+
+/**
+ * A row's content, built again only when its row, its place or the screen's `renderRow` changes:
+ * each step of a scroll builds the rows that come into view, not the whole screenful.
+ */
+const Row = memo(function Row<T>({
+  row,
+  index,
+  renderRow,
+}: {
+  row: T;
+  index: number;
+  renderRow(row: T, index: number): ReactNode;
+}) {
+  return <>{renderRow(row, index)}</>;
+}) as <T>(props: { row: T; index: number; renderRow(row: T, index: number): ReactNode }) => ReactNode;
+
+function initialViewport() {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
 }
 
 /** One key per row; a key that repeats (the server sent a line twice) gets its occurrence added. */

@@ -18,6 +18,18 @@ describe('filterBySearch', () => {
     expect(filterBySearch(reports, text, (r) => r.no).map((r) => r.no)).toEqual(kept);
   });
 
+  it('searches one loaded list by each field it is asked for, in turn', () => {
+    const lines = [
+      { article: 'BK-01', product: 'SHOE' },
+      { article: 'SH-02', product: 'BAG' },
+    ];
+    const article = (l: (typeof lines)[number]) => l.article;
+    const product = (l: (typeof lines)[number]) => l.product;
+    expect(filterBySearch(lines, 'sh', article)).toEqual([lines[1]]);
+    expect(filterBySearch(lines, 'sh', product)).toEqual([lines[0]]);
+    expect(filterBySearch(lines, 'bk', article)).toEqual([lines[0]]);
+  });
+
   it('matches numbers as their text', () => {
     expect(filterBySearch([{ n: 1203 }, { n: 45 }], '20', (r) => r.n)).toEqual([{ n: 1203 }]);
   });

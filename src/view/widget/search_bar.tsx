@@ -126,9 +126,21 @@ export function filterBySearch<T>(
   field: (item: T) => string | number | null | undefined,
 ): T[] {
   const needle = text.toLowerCase();
-  return list.filter((item) =>
-    String(field(item) ?? '')
-      .toLowerCase()
-      .includes(needle),
-  );
+  if (needle === '') return list.slice();
+  const keys = searchKeys(list, field);
+  return list.filter((_, index) => keys[index].includes(needle));
+}
+
+// The lower-cased texts of a loaded list, made on its first search and kept with it: a keystroke
+// over thousands of rows compares texts instead of building each one anew. A list is kept as
+// loaded (a new load is a new list), so its texts stay right for as long as it lives. They are
+// kept for one `field` function: pass one made once (not written inline) to keep them.
+const keyCache = new WeakMap<readonly unknown[], { field: unknown; keys: string[] }>();
+
+function searchKeys<T>(list: readonly T[], field: (item: T) => string | number | null | undefined): string[] {
+  const kept = keyCache.get(list);
+  if (kept?.field === field) return kept.keys;
+  const keys = list.map((item) => String(field(item) ?? '').toLowerCase());
+  keyCache.set(list, { field, keys });
+  return keys;
 }
