@@ -2,7 +2,7 @@
 // searchable by article number. It only reads.
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refresh } from 'ionicons/icons';
-import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { DatabaseHelper, type SpgRow } from '../database_helper';
 import type { Inventory } from '../model/inventory';
 import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
@@ -81,8 +81,22 @@ export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string })
 // A card answers a tap with its ripple only: the screen just shows the stock.
 const ignoreTap = () => {};
 
-/** The lines as shown, numbered among themselves from 1; only those in view are in the page. */
-function InventoryList({ lines, onRefresh }: { lines: readonly Inventory[]; onRefresh: () => void }) {
+const renderLine = (line: Inventory, index: number) => (
+  <ArticleCard article={line} index={index} onTap={ignoreTap} />
+);
+
+/**
+ * The lines as shown, numbered among themselves from 1; only those in view are in the page. A
+ * keystroke renders the screen at once for the field, with the lines unchanged: the list is left
+ * alone there and follows with the narrowed lines.
+ */
+const InventoryList = memo(function InventoryList({
+  lines,
+  onRefresh,
+}: {
+  lines: readonly Inventory[];
+  onRefresh: () => void;
+}) {
   return (
     <LongList
       rows={lines}
@@ -91,7 +105,7 @@ function InventoryList({ lines, onRefresh }: { lines: readonly Inventory[]; onRe
       onRefresh={onRefresh}
       className="inventory-list"
       estimatedRowHeight={136}
-      renderRow={(line, index) => <ArticleCard article={line} index={index} onTap={ignoreTap} />}
+      renderRow={renderLine}
     />
   );
-}
+});

@@ -69,6 +69,22 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
     ),
     [nav],
   );
+  // A keystroke renders the screen at once for the field and again, when the thread is free, with
+  // the narrowed rows: the same element in the first render lets React leave the list alone there.
+  const list = useMemo(
+    () => (
+      <LongList
+        rows={shown}
+        rowKey={articleKey}
+        label="Articles"
+        onRefresh={inventory.reload}
+        className="article-picker-list"
+        estimatedRowHeight={ARTICLE_CARD_HEIGHT}
+        renderRow={renderRow}
+      />
+    ),
+    [shown, inventory.reload, renderRow],
+  );
   let body: ReactNode;
   if (articles === undefined) {
     body = (
@@ -85,15 +101,7 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
     body = (
       <>
         <ReloadingBar loading={inventory.loading} />
-        <LongList
-          rows={shown}
-          rowKey={articleKey}
-          label="Articles"
-          onRefresh={inventory.reload}
-          className="article-picker-list"
-          estimatedRowHeight={ARTICLE_CARD_HEIGHT}
-          renderRow={renderRow}
-        />
+        {list}
       </>
     );
   }

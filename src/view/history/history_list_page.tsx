@@ -78,6 +78,28 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
     (entry: T) => <Card entry={entry} onTap={() => void open(entry)} />,
     [Card, open],
   );
+  // A keystroke renders the screen at once for the field and again, when the thread is free, with
+  // the narrowed rows: the same element in the first render lets React leave the list alone there.
+  const nothingHeld = entries?.length === 0;
+  const list = useMemo(
+    () => (
+      <LongList
+        rows={shown}
+        rowKey={kind.rowKey}
+        label={kind.title}
+        onRefresh={history.reload}
+        className="history-list"
+        estimatedRowHeight={HISTORY_CARD_HEIGHT}
+        empty={
+          nothingHeld && kind.emptyText !== undefined ? (
+            <div className="app-centred history-empty">{kind.emptyText}</div>
+          ) : undefined
+        }
+        renderRow={renderRow}
+      />
+    ),
+    [shown, kind, history.reload, nothingHeld, renderRow],
+  );
   let body: ReactNode;
   if (entries === undefined && history.loading) {
     body = <LoadState loading failedText={FAILED_TEXT} onRetry={history.reload} />;
@@ -92,20 +114,7 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
     body = (
       <>
         <ReloadingBar loading={history.loading} />
-        <LongList
-          rows={shown}
-          rowKey={kind.rowKey}
-          label={kind.title}
-          onRefresh={history.reload}
-          className="history-list"
-          estimatedRowHeight={HISTORY_CARD_HEIGHT}
-          empty={
-            entries.length === 0 && kind.emptyText !== undefined ? (
-              <div className="app-centred history-empty">{kind.emptyText}</div>
-            ) : undefined
-          }
-          renderRow={renderRow}
-        />
+        {list}
       </>
     );
   }

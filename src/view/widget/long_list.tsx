@@ -61,7 +61,11 @@ export function LongList<T>(props: LongListProps<T>) {
     estimatedRowHeight = DEFAULT_ROW_HEIGHT,
   } = props;
   const listRef = useRef<HTMLUListElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Held outside React state: the library reads it in its layout effect, after the list's element
+  // is attached, so the first commit already scrolls with it and needs no second render.
+  const scroller = useRef<HTMLElement | null>(null);
+  // Bumped when the scroll element comes later (a content not yet drawn hands it out by promise).
+  const [scrollerFound, setScrollerFound] = useState(0);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => uniqueKeys(rows, rowKey), [rows, rowKey]);
   // The same function while the rows stay: the library lays out every row again, all thousands of
@@ -83,21 +87,23 @@ export function LongList<T>(props: LongListProps<T>) {
     // A content already drawn has its scroll element at hand: taking it now puts the rows in the
     // first frame, where waiting for the promise would draw the list once more a frame later.
     const drawn = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+    const found = (el: HTMLElement | null) => {
+      if (scroller.current) return;
+      scroller.current = el;
+      setScrollerFound((n) => n + 1);
+    };
     if (drawn) {
-      setScroller((current) => current ?? drawn);
+      scroller.current ??= drawn;
     } else if (content && typeof content.getScrollElement === 'function') {
-      void content.getScrollElement().then(
-        (el) => setScroller((current) => current ?? el),
-        () => setScroller((current) => current ?? content),
-      );
+      void content.getScrollElement().then(found, () => found(content));
     } else {
-      setScroller(content ?? list.parentElement);
+      scroller.current ??= content ?? list.parentElement;
     }
   }, []);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: keys.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
@@ -117,16 +123,17 @@ export function LongList<T>(props: LongListProps<T>) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: new props mean the screen drew anew
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list || !scroller) return;
+    const scrollEl = scroller.current;
+    if (!list || !scrollEl) return;
     const rect = list.getBoundingClientRect();
     // Without a layout (nothing drawn yet) every box reads 0: there is nothing to place by.
     if (rect.height === 0) return;
-    const top = rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const top = rect.top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
     const margin = Math.max(0, Math.round(top));
     if (margin !== scrollMargin) setScrollMargin(margin);
     // Only a render of the screen (new props) can move what stands above: the steps of a scroll,
     // which redraw the list alone, need no layout read here.
-  }, [scroller, props, scrollMargin]);
+  }, [props, scrollMargin, scrollerFound]);
 
   useEffect(() => heights.write(virtualizer.measurementsCache));
 
