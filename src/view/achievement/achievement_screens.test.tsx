@@ -179,7 +179,8 @@ describe('the sales of one day', () => {
     server.answer(json({ status: 200, data: Array.from({ length: 10 }, () => ITEM) }));
     renderScreen(<AchieveDetailPage spg={SPG} day="2022-02-09" />);
     expect(screen.getByText('09 Feb 2022')).toBeInTheDocument();
-    await waitFor(() => expect(items()).toHaveLength(10), LIST_SHOWN);
+    // Only the rows in view are in the page: each tells its place among the ten.
+    await waitFor(() => expect(items()[0]).toHaveAttribute('aria-setsize', '10'), LIST_SHOWN);
     expect(forms()).toEqual([
       [
         ['outlet_id', '101'],
@@ -189,7 +190,10 @@ describe('the sales of one day', () => {
     expect(items()[0]).toHaveTextContent(
       '1TRV-TS-1001Shirt - MQUANTITY2PRICERp. 1,500DISCOUNTRp. 0TOTALRp. 3,000',
     );
-    expect(items()[9].querySelector('.history-detail-number')).toHaveTextContent('10');
+    for (const item of items()) {
+      const place = item.getAttribute('aria-posinset') ?? '';
+      expect(item.querySelector('.history-detail-number')).toHaveTextContent(new RegExp(`^${place}$`));
+    }
   });
 
   it('shows "Data Empty" for a day without items', async () => {
