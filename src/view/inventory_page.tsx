@@ -104,7 +104,7 @@ const InventoryList = memo(function InventoryList({
       label="Inventory"
       onRefresh={onRefresh}
       className="inventory-list"
-      estimatedRowHeight={136}
+      estimatedRowHeight={144}
       renderRow={renderLine}
     />
   );

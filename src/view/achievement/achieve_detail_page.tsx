@@ -56,7 +56,7 @@ function ItemList({ items, onRefresh }: { items: readonly SalesItem[]; onRefresh
       label="Items"
       onRefresh={onRefresh}
       className="achievement-items"
-      estimatedRowHeight={170}
+      estimatedRowHeight={167}
       renderRow={(item, index) => <DetailSales item={item} position={index} />}
     />
   );

@@ -139,7 +139,7 @@ function DayList({
       label="Days"
       onRefresh={onRefresh}
       className="achievement-days"
-      estimatedRowHeight={130}
+      estimatedRowHeight={141}
       renderRow={(day) => <AchieveItem day={day} onTap={() => onOpen(day)} />}
     />
   );

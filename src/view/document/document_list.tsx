@@ -47,7 +47,7 @@ export function DocumentListContent<T>({
         onRefresh={onRefresh}
         empty={empty ? <div className="document-empty">{emptyText}</div> : undefined}
         className="document-list"
-        estimatedRowHeight={110}
+        estimatedRowHeight={73}
       />
       <IonFab
         slot="fixed"

@@ -85,7 +85,7 @@ function InboxList({
       label="INBOX"
       onRefresh={onRefresh}
       className="inbox-list"
-      estimatedRowHeight={110}
+      estimatedRowHeight={101}
     />
   );
 }

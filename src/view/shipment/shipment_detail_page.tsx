@@ -149,7 +149,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
         label="Items"
         onRefresh={rows.reload}
         className="shipment-items"
-        estimatedRowHeight={150}
+        estimatedRowHeight={161}
         renderRow={(row, index) => {
           if (buildLog) debugLog(buildLog.row, row);
           return (

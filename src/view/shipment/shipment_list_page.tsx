@@ -99,6 +99,7 @@ export function ShipmentListPage<S extends ShipmentHeader>({
           label={kind.title || 'Shipments'}
           onRefresh={list.reload}
           className="shipment-list"
+          estimatedRowHeight={117}
           empty={
             loaded.shipments.length === 0 ? (
               <div className="app-centred shipment-empty">{loaded.message}</div>

@@ -32,7 +32,11 @@ export interface LongListProps<T> {
   empty?: ReactNode;
   /** The class of the element around the list (its padding, background). */
   className?: string;
-  /** A row's height before it is measured, in pixels. */
+  /**
+   * A row's height before it is measured, in pixels: the height a usual row is drawn at on a phone
+   * (390 px wide), so a row that scrolls in is placed where it ends up and the list needs no
+   * second layout.
+   */
   estimatedRowHeight?: number;
 }
 
