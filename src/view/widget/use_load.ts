@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
 /** What `useLoad` holds when a load failed or yielded nothing. */
 export class NoResult extends Error {
@@ -59,9 +59,7 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
     );
   }, []);
 
-  // Started as the screen is committed, not after its first paint: a pushed screen's first frame
-  // (its transition starting) would otherwise stand between the tap and the request.
-  useLayoutEffect(() => {
+  useEffect(() => {
     reload();
     return () => {
       // Whatever is still on its way belongs to a screen (or deps) no longer shown.
