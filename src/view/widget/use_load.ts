@@ -26,10 +26,30 @@ interface Outcome<T> {
   run: number;
 }
 
+/** A load's end, as a promise that never rejects: one started in a render may wait a while for its screen. */
+type Settled<T> = Promise<{ data: T | null | undefined; error: unknown }>;
+
+function callLoader<T>(loader: () => Promise<T | null | undefined>): Settled<T> {
+  let pending: Promise<T | null | undefined>;
+  try {
+    pending = loader();
+  } catch (error) {
+    pending = Promise.reject(error ?? new NoResult());
+  }
+  return pending.then(
+    (data) => ({ data, error: undefined }),
+    (error: unknown) => ({ data: undefined, error: error ?? new NoResult() }),
+  );
+}
+
 /**
  * Runs `loader` when the screen mounts, when `deps` change and on `reload()`. Only the latest
  * load counts: an earlier one that settles late is ignored, so a slow answer never overwrites a
  * newer one. A load that throws or yields null/undefined clears the data and sets `error`.
+ *
+ * The first load starts while the screen is first rendered, not once it is on show: a pushed
+ * screen's request then travels while its page is built and slides in, instead of after. Loaders
+ * only read, so a render React throws away costs one spare request and nothing else.
  */
 export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: DependencyList): Load<T> {
   const [outcome, setOutcome] = useState<Outcome<T>>({ data: undefined, error: undefined, run: 0 });
@@ -37,30 +57,30 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
   const latestRun = useRef(0);
+  // Taken by the first mount; a later one (a screen shown again) loads anew.
+  const early = useRef<Settled<T> | null>(null);
+  useState(() => {
+    early.current = callLoader(loader);
+  });
 
-  const reload = useCallback(() => {
+  const follow = useCallback((settled: Settled<T>) => {
     latestRun.current += 1;
     const run = latestRun.current;
     setStarted(run);
-    const settle = (data: T | null | undefined, error: unknown) => {
+    void settled.then(({ data, error }) => {
       if (run !== latestRun.current) return;
       if (error === undefined && data !== null && data !== undefined) setOutcome({ data, error, run });
       else setOutcome({ data: undefined, error: error ?? new NoResult(), run });
-    };
-    let pending: Promise<T | null | undefined>;
-    try {
-      pending = latestLoader.current();
-    } catch (error) {
-      pending = Promise.reject(error ?? new NoResult());
-    }
-    pending.then(
-      (data) => settle(data, undefined),
-      (error: unknown) => settle(undefined, error ?? new NoResult()),
-    );
+    });
   }, []);
 
+  const reload = useCallback(() => follow(callLoader(latestLoader.current)), [follow]);
+
   useEffect(() => {
-    reload();
+    const first = early.current;
+    early.current = null;
+    if (first) follow(first);
+    else reload();
     return () => {
       // Whatever is still on its way belongs to a screen (or deps) no longer shown.
       latestRun.current += 1;
@@ -71,6 +91,7 @@ export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: De
   return {
     data: outcome.data,
     error: outcome.error,
+    // Loading from the first render on: the first load is already on its way.
     loading: started === 0 || outcome.run !== started,
     reload,
   };

@@ -1,4 +1,5 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NoResult, useLoad, useSingleFlight } from './use_load';
 
@@ -11,6 +12,27 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+interface Seen {
+  callsAtLayout?: number;
+  data?: string[];
+}
+
+function EarlyScreen({
+  loader,
+  seen,
+}: {
+  loader: ReturnType<typeof vi.fn<() => Promise<string[]>>>;
+  seen: Seen;
+}) {
+  const load = useLoad(loader, []);
+  seen.data = load.data;
+  // Before the screen is on show the request is already on its way.
+  useLayoutEffect(() => {
+    seen.callsAtLayout ??= loader.mock.calls.length;
+  });
+  return null;
 }
 
 describe('useLoad', () => {
@@ -71,6 +93,17 @@ describe('useLoad', () => {
     loader = () => Promise.resolve(['again']);
     await act(async () => result.current.reload());
     expect(result.current).toMatchObject({ data: ['again'], error: undefined });
+  });
+
+  it('sends the first load from the first render, once, and shows what it brings', async () => {
+    const answer = deferred<string[]>();
+    const loader = vi.fn(() => answer.promise);
+    const seen: Seen = {};
+    render(<EarlyScreen loader={loader} seen={seen} />);
+    expect(seen.callsAtLayout).toBe(1);
+    await act(async () => answer.resolve(['early']));
+    expect(seen.data).toEqual(['early']);
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it('keeps an empty list as a result, not a failure', async () => {
