@@ -27,9 +27,49 @@ const capacitorStore: KeyValueStore = {
   },
 };
 
+/**
+ * Answers reads from memory once a key has been read or written: every list screen asks for the
+ * login's outlet before its request, and a trip to the store (IndexedDB, the plugin's bridge) held
+ * the request back while the screen was built. Only this app writes the store, and in a browser
+ * only the one tab that holds the data, so what it wrote last is what the store holds.
+ */
+export function remembering(store: KeyValueStore): KeyValueStore {
+  const known = new Map<string, string | null>();
+  // Bumped by every write: a read that set out before it may bring back what the write replaced.
+  const writes = new Map<string, number>();
+  const written = (key: string) => writes.get(key) ?? 0;
+  /** `apply` resolves true once the store holds `value`; anything else leaves the key to the store. */
+  const write = async (key: string, value: string | null, apply: () => Promise<boolean>) => {
+    writes.set(key, written(key) + 1);
+    known.delete(key);
+    const done = await apply();
+    writes.set(key, written(key) + 1);
+    if (done) known.set(key, value);
+    return done;
+  };
+  return {
+    async get(key) {
+      if (known.has(key)) return known.get(key) ?? null;
+      const before = written(key);
+      const value = await store.get(key);
+      if (written(key) === before) known.set(key, value);
+      return value;
+    },
+    async set(key, value) {
+      await write(key, value, async () => {
+        await store.set(key, value);
+        return true;
+      });
+    },
+    remove(key) {
+      return write(key, null, () => store.remove(key));
+    },
+  };
+}
+
 const seam = platformSeam<KeyValueStore>(
-  () => capacitorStore,
-  () => indexedDbKeyValueStore,
+  () => remembering(capacitorStore),
+  () => remembering(indexedDbKeyValueStore),
 );
 
 export function keyValueStore(): KeyValueStore {
