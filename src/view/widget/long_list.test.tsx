@@ -130,21 +130,28 @@ describe('LongList', () => {
     expect(rowsInPage()).toHaveLength(0);
   });
 
-  it('shows every row of a list whose key repeats', async () => {
+  it.each([
+    ['repeats', [LINES[0].id, LINES[1].id, LINES[0].id]],
+    // React takes both for one key.
+    ['is once a number and once its text', [7, '7', 8]],
+  ])('shows every row of a list whose key %s', async (_how, ids: (number | string)[]) => {
     stubScroller();
-    const twice = [LINES[0], LINES[1], LINES[0]];
+    const complaints = vi.spyOn(console, 'error');
+    const rows = ids.map((id, i) => ({ id, name: `ROW-${i}` }));
     render(
       <IonContent>
         <LongList
-          rows={twice}
-          rowKey={(line) => line.id}
+          rows={rows}
+          rowKey={(row) => row.id}
           label="Lines"
-          renderRow={(line, i) => `${i}:${line.name}`}
+          renderRow={(row, i) => `${i}:${row.name}`}
         />
       </IonContent>,
     );
-    await screen.findByText('2:TRV-0001');
-    expect(rowsInPage().map((row) => row.textContent)).toEqual(['0:TRV-0001', '1:TRV-0002', '2:TRV-0001']);
+    await screen.findByText('2:ROW-2');
+    expect(rowsInPage().map((row) => row.textContent)).toEqual(['0:ROW-0', '1:ROW-1', '2:ROW-2']);
+    // Two rows React took for one would be mixed up as the list changes.
+    expect(complaints).not.toHaveBeenCalled();
   });
 
   it('has pull to refresh as a child of the content when asked for', async () => {

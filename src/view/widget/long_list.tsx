@@ -118,6 +118,13 @@ export function LongList<T>(props: LongListProps<T>) {
     initialRect,
     observeElementRect: observeViewport,
     measureElement: (element, entry, instance) => {
+      if (!entry && typeof ResizeObserver !== 'undefined') {
+        // A row just put in the page: reading its height now would force a layout in the middle
+        // of the commit (on each step of a scroll too). The resize observer hands over its drawn
+        // height once the frame is laid out, before it is painted.
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimatedRowHeight;
+      }
       const height = measureElement(element, entry, instance);
       return height > 0 ? height : estimatedRowHeight;
     },
@@ -134,10 +141,13 @@ export function LongList<T>(props: LongListProps<T>) {
     if (rect.height === 0) return;
     const top = rect.top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
     const margin = Math.max(0, Math.round(top));
-    if (margin !== scrollMargin) setScrollMargin(margin);
+    // Rows are placed from the list's own top, so the margin only decides which rows count as in
+    // view: a difference under a row is covered by the rows kept beyond each edge, and is not
+    // worth a second render of the list (a list in a padded wrapper stands a few pixels down).
+    if (Math.abs(margin - scrollMargin) >= estimatedRowHeight) setScrollMargin(margin);
     // Only a render of the screen (new props) can move what stands above: the steps of a scroll,
     // which redraw the list alone, need no layout read here.
-  }, [props, scrollMargin, scrollerFound]);
+  }, [props, scrollMargin, scrollerFound, estimatedRowHeight]);
 
   useEffect(() => heights.write(virtualizer.measurementsCache));
 
@@ -205,15 +215,31 @@ function initialViewport() {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** One key per row; a key that repeats (the server sent a line twice) gets its occurrence added. */
-function uniqueKeys<T>(rows: readonly T[], rowKey: (row: T) => string | number): string[] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const key = String(rowKey(row));
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}#${count}`;
-  });
+/**
+ * One key per row; a key that repeats (the server sent a line twice) gets its occurrence added.
+ * Number keys stay numbers (an id turned into text for each of thousands of rows cost more than
+ * the rest of the first render); React takes 7 and "7" for one key, so a list whose keys are of
+ * both kinds has them all made text before they are told apart.
+ */
+function uniqueKeys<T>(rows: readonly T[], rowKey: (row: T) => string | number): (string | number)[] {
+  const raw = rows.map(rowKey);
+  const mixed = raw.some((key) => typeof key === 'number') && raw.some((key) => typeof key === 'string');
+  const keys = mixed ? raw.map(String) : raw;
+  const seen = new Set<string | number>();
+  // Counted only for keys that do repeat: most lists have none.
+  let repeats: Map<string | number, number> | undefined;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (!seen.has(key)) {
+      seen.add(key);
+      continue;
+    }
+    repeats ??= new Map();
+    const count = (repeats.get(key) ?? 0) + 1;
+    repeats.set(key, count);
+    keys[i] = `${key}#${count}`;
+  }
+  return keys;
 }
 
 type Observe = NonNullable<
