@@ -111,16 +111,27 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
   const names = Object.keys(schema);
   const fallback = (options.defaults ?? {}) as Record<string, unknown>;
   const jsonPlan = options.jsonPlan ?? planOf(schema);
+  const initial = names.map((name) => fallback[name] ?? null);
   class RecordBase {
     constructor(init: Partial<Fields<S>> = {}) {
       const given = init as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
-      for (const name of names)
-        self[name] = given[name] !== undefined ? given[name] : (fallback[name] ?? null);
+      for (let i = 0; i < names.length; i++) {
+        const value = given[names[i]];
+        self[names[i]] = value !== undefined ? value : initial[i];
+      }
     }
 
-    static fromJson(this: new (init: Partial<Fields<S>>) => unknown, json: JsonMap) {
-      return new this(readFields(schema, json, jsonPlan));
+    // Read straight into the new record: a reply holds thousands of them (an outlet's inventory),
+    // and an object in between for each doubled the reading's cost.
+    static fromJson(this: new (init?: Partial<Fields<S>>) => unknown, json: JsonMap) {
+      if (!isJsonObject(json)) refuse('the record', 'an object', json);
+      const self = new this() as Record<string, unknown>;
+      for (const [field, key] of jsonPlan) {
+        const value = schema[field](json[key], key);
+        if (value !== undefined) self[field] = value;
+      }
+      return self;
     }
   }
   return RecordBase as unknown as RecordClass<S>;
