@@ -1,10 +1,11 @@
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { fileTray, home, returnUpForward, trendingUp } from 'ionicons/icons';
 import { Fragment, type ReactElement, Suspense, useState } from 'react';
 import { useRouteOnStart } from '../util/routes';
 import { HomePage } from './home/home_page';
 import { lazyScreen } from './navigation';
 import { SalesPage } from './sales/sales_page';
+import { IonFooter } from './widget/ionic/footer';
 
 // The shipment screens come with their tab: the shell shows HOME first and need not wait for them.
 const StockPage = lazyScreen(() => import('./stock/stock_page'), 'StockPage');

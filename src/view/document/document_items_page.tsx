@@ -1,4 +1,4 @@
-import { IonFooter, IonHeader, IonSpinner } from '@ionic/react';
+import { IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { debugLog } from '../../util/log';
@@ -8,6 +8,7 @@ import { useNavigator } from '../navigation';
 import { askYesNo, confirmDelete, showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
 import { StripButton } from '../widget/buttons';
+import { IonFooter } from '../widget/ionic/footer';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { DocumentHeader, DocumentItem, DocumentItemsKind } from './document_kind';

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../util/log';
 import {
@@ -12,6 +12,7 @@ import { AppBar } from '../widget/app_bar';
 import { LoadState } from '../widget/load_state';
 import { PdfPager, type PdfViewController } from './pdf_pager';
 import './inbox.css';
+import { IonFooter } from '../widget/ionic/footer';
 
 export interface PdfViewPageProps {
   /** The document's address. */

@@ -1,4 +1,4 @@
-import { IonFooter, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { DbRow } from '../../database_helper';
@@ -17,6 +17,7 @@ import { showSnackBar } from '../widget/snackbar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
 import './shipment.css';
+import { IonFooter } from '../widget/ionic/footer';
 
 const READ_FAILED_TEXT = "The shipment's items could not be read from this phone.";
 

@@ -1,13 +1,6 @@
-// Loaded with the first list screen (see datetime.ts for why it is not from '@ionic/react').
+// Loaded with the first list screen (see component.ts).
 import { defineCustomElement, IonProgressBar as Element } from '@ionic/core/components/ion-progress-bar.js';
 import type { IonProgressBar as Typed } from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicComponent } from './component';
 
-export const IonProgressBar = createComponent({
-  tagName: 'ion-progress-bar',
-  elementClass: Element,
-  react: React,
-  events: {},
-  defineCustomElement,
-}) as unknown as typeof Typed;
+export const IonProgressBar = ionicComponent<typeof Typed>('ion-progress-bar', Element, defineCustomElement);
