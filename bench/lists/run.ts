@@ -151,6 +151,10 @@ const APP_SCROLLER = `async () => {
 const APP_ROWS = '.ion-page:not(.ion-page-hidden) .long-list-row';
 
 async function throttled(page: Page) {
+  // Playwright builds its polling script in the page the first time it waits for something there,
+  // which takes tens of milliseconds on the slowed CPU; built now, it stays out of what is timed
+  // (it ran on the first idle moment of the main thread, between the app's reply and its rows).
+  await page.waitForFunction(() => true, null, { polling: 'raf' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
