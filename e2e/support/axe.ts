@@ -12,6 +12,11 @@ const axeSource = (): string => {
  * brand colours are given, not ours to change.
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // A screen can be usable before its push has ended; until then the screen below is still shown
+  // too, and the two would be checked as one page (two banners, two mains).
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
   await page.evaluate(axeSource());
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
