@@ -2,7 +2,7 @@
 // searchable by article number. It only reads.
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refresh } from 'ionicons/icons';
-import { memo, type ReactNode, useDeferredValue, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { DatabaseHelper, type SpgRow } from '../database_helper';
 import type { Inventory } from '../model/inventory';
 import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
@@ -39,8 +39,7 @@ export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string })
     return lines && { lines, total: resp?.total ?? '' };
   }, [viewModel, outletId]);
 
-  // A large outlet stays quick to type into: the list follows the field when the thread is free.
-  const query = useDeferredValue(search.text);
+  const query = search.text;
   const lines = stock.data?.lines;
   const shown = useMemo(
     () => (lines ? filterBySearch(lines, query, (line) => line.article_number) : []),
@@ -86,9 +85,9 @@ const renderLine = (line: Inventory, index: number) => (
 );
 
 /**
- * The lines as shown, numbered among themselves from 1; only those in view are in the page. A
- * keystroke renders the screen at once for the field, with the lines unchanged: the list is left
- * alone there and follows with the narrowed lines.
+ * The lines as shown, numbered among themselves from 1; only those in view are in the page. The
+ * screen's renders that leave the lines as they are (the reload bar, the search field opening)
+ * leave the list alone.
  */
 const InventoryList = memo(function InventoryList({
   lines,

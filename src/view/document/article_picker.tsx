@@ -2,7 +2,7 @@
 // the server reports it, searchable by article number. A tap hands a copy of the article back
 // through the navigation stack; back hands back nothing.
 import { IonContent, IonHeader } from '@ionic/react';
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject } from '../../model/fields';
 import { _$InventoryFromJson, Inventory } from '../../model/inventory';
 import type { Resp } from '../../model/resp';
@@ -57,8 +57,7 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
   }, [viewModel, outletId]);
 
   const articles = inventory.data;
-  // Typing stays quick: the list follows the field when the main thread is free.
-  const query = useDeferredValue(search.text);
+  const query = search.text;
   const shown = useMemo(
     () => (articles ? filterBySearch(articles, query, articleNumber) : []),
     [articles, query],
@@ -69,8 +68,8 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
     ),
     [nav],
   );
-  // A keystroke renders the screen at once for the field and again, when the thread is free, with
-  // the narrowed rows: the same element in the first render lets React leave the list alone there.
+  // The same element while the list's props stay: the screen's other renders (the reload bar, the
+  // search field opening) leave the list alone.
   const list = useMemo(
     () => (
       <LongList

@@ -1,6 +1,6 @@
 import { IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { debugLog } from '../../util/log';
 import { NO_USABLE_REPLY_TEXT, type SubmitOutcome } from '../../viewmodel/local_document';
 import type { ResendOutcome } from '../../viewmodel/resend_check';
@@ -118,7 +118,7 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
     });
   };
 
-  const query = useDeferredValue(search.text);
+  const query = search.text;
   const shown = useMemo(
     () => (query === '' ? loaded : filterBySearch(loaded, query, (i) => i.article_number)),
     [loaded, query],

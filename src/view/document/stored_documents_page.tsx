@@ -1,6 +1,6 @@
 import { IonHeader } from '@ionic/react';
 import { time } from 'ionicons/icons';
-import { useDeferredValue, useMemo } from 'react';
+import { useMemo } from 'react';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
 import { type Screen, useNavigator } from '../navigation';
@@ -45,7 +45,7 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
     list.reload();
   });
 
-  const query = useDeferredValue(search.text);
+  const query = search.text;
   const shownHeaders = useMemo(
     () => (query === '' ? headers : filterBySearch(headers, query, (h) => h.invoice_number)),
     [headers, query],

@@ -1,13 +1,5 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import {
-  type ComponentType,
-  type ReactNode,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { type Navigator, useNavigator } from '../navigation';
 import { LoadState, ReloadingBar } from '../widget/load_state';
@@ -69,7 +61,7 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
 
   const { Card } = kind;
   const entries = history.data;
-  const query = useDeferredValue(search.text);
+  const query = search.text;
   const shown = useMemo(
     () => (entries ? filterBySearch(entries, query, kind.searchField) : []),
     [entries, query, kind],
@@ -78,8 +70,8 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
     (entry: T) => <Card entry={entry} onTap={() => void open(entry)} />,
     [Card, open],
   );
-  // A keystroke renders the screen at once for the field and again, when the thread is free, with
-  // the narrowed rows: the same element in the first render lets React leave the list alone there.
+  // The same element while the list's props stay: the screen's other renders (the reload bar, the
+  // search field opening) leave the list alone.
   const nothingHeld = entries?.length === 0;
   const list = useMemo(
     () => (

@@ -118,7 +118,10 @@ function SearchField({
 
 /**
  * The entries whose one search field contains the search text, ignoring case; an empty text
- * keeps every entry. Only filters what is loaded: no request.
+ * keeps every entry. Only filters what is loaded: no request. Call it with the field's own text,
+ * in the keystroke's render: the list draws only the rows in view, so that render stays small
+ * however long the list is, and the narrowed rows come with the typed letter (a deferred text
+ * drew them a frame or two later, twice the minimal list's time on a slow phone).
  */
 export function filterBySearch<T>(
   list: readonly T[],
