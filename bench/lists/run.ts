@@ -2,7 +2,7 @@
 // of 5,000 inventory lines and a history of 2,000 sales, the CPU slowed four times, beside a
 // minimal list built here (minimal.ts) that shows the same data.
 //
-//   npx tsx bench/lists/run.ts [runs]      (BENCH_APP_PORT, BENCH_API_PORT: 4422 and 8822)
+//   npx tsx bench/lists/run.ts [runs]      (BENCH_APP_PORT, BENCH_API_PORT: 4422 and 8822; BENCH_SCREENS)
 //
 // Prints the medians of: open (tap to first rows painted), keystroke to filtered list painted,
 // frames over 50 ms while scrolling (and the worst frame), DOM nodes while open; and the ratios
@@ -20,6 +20,9 @@ import { type ListScreen, SCREENS, visible } from './screens';
 const REPO = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const OUT = join(REPO, 'bench/out/lists');
 const RUNS = Number(process.argv[2] ?? 3);
+// BENCH_SCREENS=picker,history measures only the screens whose names hold one of the words.
+const ONLY = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
+const MEASURED = ONLY ? SCREENS.filter((s) => ONLY.some((word) => s.name.includes(word))) : SCREENS;
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4422);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8822);
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -288,7 +291,8 @@ async function main() {
         url: '/__control/bulk',
         payload: { inventory: lines, sales: SALES },
       });
-      for (const [i, screen] of SCREENS.entries()) {
+      for (const screen of MEASURED) {
+        const i = SCREENS.indexOf(screen);
         const appRuns: Figures[] = [];
         const minimalRuns: Figures[] = [];
         for (let r = 0; r < RUNS; r++) {
@@ -310,7 +314,7 @@ async function main() {
       `inventory ${INVENTORY_SIZES.join(' / ')} lines`,
   );
   const fmt = (n: number) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
-  for (const screen of SCREENS) {
+  for (const screen of MEASURED) {
     for (const lines of INVENTORY_SIZES) {
       const a = results.get(`${screen.name}|${lines}|app`) as Figures;
       const m = results.get(`${screen.name}|${lines}|minimal`) as Figures;
