@@ -112,24 +112,28 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
   const fallback = (options.defaults ?? {}) as Record<string, unknown>;
   const jsonPlan = options.jsonPlan ?? planOf(schema);
   const initial = names.map((name) => fallback[name] ?? null);
+  const planFields = jsonPlan.map(([field]) => field as string);
+  const planKeys = jsonPlan.map(([, key]) => key);
+  const planReaders = jsonPlan.map(([field]) => schema[field] as Reader<unknown>);
   class RecordBase {
-    constructor(init: Partial<Fields<S>> = {}) {
-      const given = init as Record<string, unknown>;
+    constructor(init?: Partial<Fields<S>>) {
+      const given = init as Record<string, unknown> | undefined;
       const self = this as unknown as Record<string, unknown>;
       for (let i = 0; i < names.length; i++) {
-        const value = given[names[i]];
+        const value = given?.[names[i]];
         self[names[i]] = value !== undefined ? value : initial[i];
       }
     }
 
-    // Read straight into the new record: a reply holds thousands of them (an outlet's inventory),
-    // and an object in between for each doubled the reading's cost.
+    // Read straight into the new record, in plain indexed loops: a reply holds thousands of records
+    // (an outlet's inventory), read once by code the engine has not optimised yet, where an object
+    // in between and the plan's pairs taken apart for each field tripled the reading's cost.
     static fromJson(this: new (init?: Partial<Fields<S>>) => unknown, json: JsonMap) {
       if (!isJsonObject(json)) refuse('the record', 'an object', json);
       const self = new this() as Record<string, unknown>;
-      for (const [field, key] of jsonPlan) {
-        const value = schema[field](json[key], key);
-        if (value !== undefined) self[field] = value;
+      for (let i = 0; i < planFields.length; i++) {
+        const value = planReaders[i](json[planKeys[i]], planKeys[i]);
+        if (value !== undefined) self[planFields[i]] = value;
       }
       return self;
     }
