@@ -55,6 +55,8 @@ export const SCREENS: ListScreen[] = [
     name: 'inventory',
     async reach(page) {
       await visible(page).getByRole('button', { name: 'INVENTORY' }).waitFor();
+      // The user reads the home screen a moment, in which the menu screens' code comes in.
+      await page.waitForLoadState('networkidle');
     },
     open: (page) => visible(page).getByRole('button', { name: 'INVENTORY' }).click(),
     async searchField(page) {

@@ -1,7 +1,9 @@
 import type { SpgRow } from '../../database_helper';
+import { debugLog } from '../../util/log';
 import { lazyScreen, type Screen } from '../navigation';
 
-// Each screen's code is fetched when its entry is first tapped, not at the app's start.
+// Each screen's code is fetched after the home screen is up (see preloadMenuScreens), not at the
+// app's start, or when its entry is tapped first.
 const RequestListPage = lazyScreen(() => import('../request/request_list_page'), 'RequestListPage');
 const InventoryPage = lazyScreen(() => import('../inventory_page'), 'InventoryPage');
 const OtoHomePage = lazyScreen(() => import('../oto/oto_home_page'), 'OtoHomePage');
@@ -45,3 +47,45 @@ export const HOME_MENU: readonly (readonly MenuEntry[])[] = [
     },
   ],
 ];
+
+const MENU_SCREENS = [RequestListPage, InventoryPage, OtoHomePage, AchieveListPage, InboxPage, NoSalesPage];
+
+/** Where the platform cannot tell an idle moment, the wait between two screens' code. */
+const IDLE_WAIT_MS = 1000;
+
+const whenIdle = (then: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    // A phone never idle still gets the code, a little later.
+    const id = requestIdleCallback(then, { timeout: IDLE_WAIT_MS * 5 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, IDLE_WAIT_MS);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Takes in the code of the menu's screens one at a time while the phone is idle, so that the
+ * first tap on an entry opens its screen without waiting for its code (a list screen's request
+ * then leaves with the tap). Only code: no screen's data is asked for before it is shown. A fetch
+ * that fails is tried again when the entry is tapped. Returns the way to stop.
+ */
+export function preloadMenuScreens(): () => void {
+  let next = 0;
+  let cancel = () => {};
+  let stopped = false;
+  const step = () => {
+    const screen = MENU_SCREENS[next++];
+    if (stopped || !screen) return;
+    screen
+      .preload()
+      .catch((e: unknown) => debugLog('menu preload: ', e))
+      .finally(() => {
+        if (!stopped) cancel = whenIdle(step);
+      });
+  };
+  cancel = whenIdle(step);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

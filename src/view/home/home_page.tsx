@@ -10,7 +10,7 @@ import { LoginPage } from '../login_page';
 import { type Navigator, type Screen, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
 import { useLoad, useSingleFlight } from '../widget/use_load';
-import { HOME_MENU, type MenuEntry } from './home_menu';
+import { HOME_MENU, type MenuEntry, preloadMenuScreens } from './home_menu';
 import { startHomeMessaging } from './home_messaging';
 import './home.css';
 
@@ -22,6 +22,7 @@ export function HomePage(_props: { pageStorageKey?: string }) {
   const stopMessaging = useRef<() => void>(() => {});
 
   useRouteOnStart('/login', 'logged-out');
+  useEffect(() => preloadMenuScreens(), []);
   useEffect(() => {
     let shown = true;
     stopMessaging.current = once(startHomeMessaging({ navigator, viewModel }));
