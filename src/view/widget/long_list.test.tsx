@@ -111,14 +111,6 @@ describe('LongList', () => {
     expect(screen.queryByRole('button', { name: '1. TRV-0001' })).toBeNull();
   });
 
-  it('shows the rows where a content that already stood scrolled is, once the list comes', async () => {
-    const scroll = stubScroller();
-    scroll.scrollTo(1000 * 96);
-    render(<Picker onTap={() => {}} />);
-    await screen.findByRole('button', { name: '1001. TRV-1001' });
-    expect(screen.queryByRole('button', { name: '1. TRV-0001' })).toBeNull();
-  });
-
   it('keeps a row’s element while a search narrows and widens the list, since rows are keyed by what they are', async () => {
     stubScroller();
     render(<Picker onTap={() => {}} />);

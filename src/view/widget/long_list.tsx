@@ -111,10 +111,6 @@ export function LongList<T>(props: LongListProps<T>) {
     estimateSize,
     getItemKey,
     overscan: OVERSCAN,
-    // A list starts at the top of a content not scrolled yet: reading the content's scrollTop when
-    // the list is attached would lay the whole screen out once more in the middle of the commit.
-    // A content that is scrolled all the same is caught up with after the first frame (below).
-    initialOffset: 0,
     scrollMargin,
     initialMeasurementsCache: initialHeights,
     // Until the scroll element is known the view counts as the window: the first pass already
@@ -154,16 +150,6 @@ export function LongList<T>(props: LongListProps<T>) {
   }, [props, scrollMargin, scrollerFound, estimatedRowHeight]);
 
   useEffect(() => heights.write(virtualizer.measurementsCache));
-
-  // After the first frame the layout is done and the read is cheap: a content that already stood
-  // scrolled when the list came tells the library so, as a scroll of the finger would.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once the scroll element is known
-  useEffect(() => {
-    const scrollEl = scroller.current;
-    if (scrollEl && Math.abs(scrollEl.scrollTop - (virtualizer.scrollOffset ?? 0)) > 1) {
-      scrollEl.dispatchEvent(new Event('scroll'));
-    }
-  }, [scrollerFound]);
 
   // The same element while `onRefresh` stays: the steps of a scroll leave the refresher alone.
   const refresher = useMemo(() => (onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null), [onRefresh]);
