@@ -8,6 +8,16 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Resolves once no push or pop is running: a screen takes taps while it still slides in, but
+ * until it has arrived the screen below is shown too, and a swipe is the transition's.
+ */
+export async function pushEnded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+}
+
 /** Points a page of the app at the stand-in server, before any of the app's code runs. */
 export async function useStandInServer(page: Page): Promise<void> {
   await page.addInitScript((api) => {

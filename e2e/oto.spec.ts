@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { receivedRequests, resetServer, setFault } from './devserver_control';
-import { expect, test, visiblePage } from './fixtures';
+import { expect, pushEnded, test, visiblePage } from './fixtures';
 import { logInAsSari, todayOnThePhone } from './support/session';
 
 test.beforeEach(async () => {
@@ -122,6 +122,7 @@ test('a sideways swipe over the list changes the OTO tab, and a swipe back retur
 }) => {
   await openOto(page);
   await expect(visiblePage(page).locator('.shipment-card').first()).toBeVisible();
+  await pushEnded(page);
   const touch = await page.context().newCDPSession(page);
   const swipe = async (fromX: number, toX: number) => {
     const y = 500;

@@ -1,3 +1,4 @@
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -27,6 +28,9 @@ setupIonicReact({
   // The phone's back button reaches the app as a 'backbutton' event wherever it runs, so the
   // stack's own handler is the one that answers it.
   hardwareBackButton: true,
+  // The page transition, here rather than fetched by the stack on its first push: until it has
+  // come the pushed screen stays invisible, with its request already answered.
+  navAnimation: mdTransitionAnimation,
 });
 
 /** The application root; `pageStorage` is the first screen's page-storage store, kept for the run. */

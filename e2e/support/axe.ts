@@ -1,6 +1,7 @@
 // Accessibility checks with axe-core, run in the page on the screen the user sees.
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { pushEnded } from '../fixtures';
 
 const axeSource = (): string => {
   const require = createRequire(import.meta.url);
@@ -12,11 +13,8 @@ const axeSource = (): string => {
  * brand colours are given, not ours to change.
  */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  // A screen can be usable before its push has ended; until then the screen below is still shown
-  // too, and the two would be checked as one page (two banners, two mains).
-  await page.waitForFunction(
-    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
+  // Until a push has ended the screen below is shown too: the two would be checked as one page.
+  await pushEnded(page);
   await page.evaluate(axeSource());
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
