@@ -118,10 +118,11 @@ export function LongList<T>(props: LongListProps<T>) {
     initialRect,
     observeElementRect: observeViewport,
     measureElement: (element, entry, instance) => {
-      if (!entry && typeof ResizeObserver !== 'undefined') {
-        // A row just put in the page: reading its height now would force a layout in the middle
-        // of the commit (on each step of a scroll too). The resize observer hands over its drawn
-        // height once the frame is laid out, before it is painted.
+      if (!entry && instance.isScrolling && typeof ResizeObserver !== 'undefined') {
+        // A row that a scroll step brings in, at the list's edge: reading its height now would
+        // lay the screen out in the middle of each step. The resize observer hands its drawn
+        // height over once the frame is laid out. Outside a scroll the commit lays the screen out
+        // anyway (the list's offset is read after it), and the rows are placed before the paint.
         const key = instance.options.getItemKey(instance.indexFromElement(element));
         return instance.itemSizeCache.get(key) ?? estimatedRowHeight;
       }
