@@ -12,6 +12,8 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   /** Resolves true once the entry is gone. */
   remove(key: string): Promise<boolean>;
+  /** The value as last read or written, at once; undefined when the store must be asked. */
+  known?(key: string): string | null | undefined;
 }
 
 const capacitorStore: KeyValueStore = {
@@ -63,6 +65,9 @@ export function remembering(store: KeyValueStore): KeyValueStore {
     },
     remove(key) {
       return write(key, null, () => store.remove(key));
+    },
+    known(key) {
+      return known.has(key) ? (known.get(key) ?? null) : undefined;
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../platform/fake/preferences';
-import { setKeyValueStoreForTesting } from '../platform/preferences';
+import { remembering, setKeyValueStoreForTesting } from '../platform/preferences';
 import { SharedPreferencesApp } from './sharedpreference';
 
 let store: FakeKeyValueStore;
@@ -126,5 +126,29 @@ describe('logout (clearSpgId)', () => {
     removals.releaseNext();
     expect(await clearing).toBe(true);
     expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('withLogin', () => {
+  it('hands over ids the store already knows at once, and reads them first otherwise', async () => {
+    setKeyValueStoreForTesting(remembering(store));
+    await prefs().setSpgId(7);
+    const first = prefs().withLogin((login) => login);
+    // The outlet id was never read nor written here: the store is asked.
+    expect(first).toBeInstanceOf(Promise);
+    expect(await first).toEqual({ spgId: 7, outletId: null });
+
+    await prefs().setOutletId(101);
+    expect(prefs().withLogin((login) => login)).toEqual({ spgId: 7, outletId: 101 });
+  });
+
+  it('refuses a stored id that is not an integer, known or not', async () => {
+    await store.set('outlet_id', '10x');
+    const kept = remembering(store);
+    setKeyValueStoreForTesting(kept);
+    await expect(prefs().withLogin((login) => login)).rejects.toThrow(TypeError);
+    await kept.get('spg_id');
+    await kept.get('outlet_id');
+    expect(() => prefs().withLogin((login) => login)).toThrow(TypeError);
   });
 });

@@ -5,7 +5,8 @@ const DECIMAL_INTEGER = /^-?\d+$/;
 
 /**
  * Who is logged in: the SPG's id and the SPG's outlet id, kept between runs. A stored SPG id is what
- * being logged in means. Each operation goes to the platform's store anew; instances hold nothing.
+ * being logged in means. Instances hold nothing; the platform's store keeps what it last read or
+ * wrote (see `remembering`).
  */
 export class SharedPreferencesApp {
   private readonly spgIdKey = 'spg_id';
@@ -45,14 +46,25 @@ export class SharedPreferencesApp {
     return keyValueStore().remove(this.outletIdKey);
   }
 
-  private async readInt(key: string): Promise<number | null> {
-    const stored = await keyValueStore().get(key);
-    if (stored === null) return null;
-    const value = Number(stored);
-    if (!DECIMAL_INTEGER.test(stored) || !Number.isSafeInteger(value)) {
-      throw new TypeError(`The stored "${key}" is not an integer: ${JSON.stringify(stored)}`);
+  /**
+   * Hands both ids to `use`: at once when the store already knows them (it keeps what it read or
+   * wrote), else once they are read. A list screen builds its request with it in its first render:
+   * awaiting ids already at hand would hold the request back until that render is done.
+   */
+  withLogin<T>(use: (login: { spgId: number | null; outletId: number | null }) => T): T | Promise<T> {
+    const store = keyValueStore();
+    const spg = store.known?.(this.spgIdKey);
+    const outlet = store.known?.(this.outletIdKey);
+    if (spg !== undefined && outlet !== undefined) {
+      return use({ spgId: toInt(this.spgIdKey, spg), outletId: toInt(this.outletIdKey, outlet) });
     }
-    return value;
+    return Promise.all([this.getSpgId(), this.getOutletId()]).then(([spgId, outletId]) =>
+      use({ spgId, outletId }),
+    );
+  }
+
+  private async readInt(key: string): Promise<number | null> {
+    return toInt(key, await keyValueStore().get(key));
   }
 
   // An id that is not an integer would make every later read fail, so it is refused before writing.
@@ -60,4 +72,13 @@ export class SharedPreferencesApp {
     if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" must be an integer, not ${value}`);
     await keyValueStore().set(key, String(value));
   }
+}
+
+function toInt(key: string, stored: string | null): number | null {
+  if (stored === null) return null;
+  const value = Number(stored);
+  if (!DECIMAL_INTEGER.test(stored) || !Number.isSafeInteger(value)) {
+    throw new TypeError(`The stored "${key}" is not an integer: ${JSON.stringify(stored)}`);
+  }
+  return value;
 }

@@ -92,7 +92,8 @@ export async function loadAchievement(
 export function daySalesSource(tanggal: string): HistorySource<SalesItem> {
   return {
     path: '/sales/latest/outlet/date',
-    form: async (prefs) => ({ outlet_id: requireId(await prefs.getOutletId(), 'outlet id'), tanggal }),
+    form: (prefs) =>
+      prefs.withLogin(({ outletId }) => ({ outlet_id: requireId(outletId, 'outlet id'), tanggal })),
     read: (json) => SalesItem.fromJson(json),
   };
 }

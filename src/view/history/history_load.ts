@@ -8,8 +8,8 @@ import type { SharedPreferencesApp } from '../../util/sharedpreference';
 export interface HistorySource<T> {
   /** The endpoint under the server's base address. */
   path: string;
-  /** The form of the request, from the login store (read at each load). */
-  form(prefs: SharedPreferencesApp): Promise<Form>;
+  /** The form of the request, from the login (`prefs.withLogin`), at once when it is known. */
+  form(prefs: SharedPreferencesApp): Form | Promise<Form>;
   /** Reads one entry of the reply's `data`. */
   read(json: JsonMap): T;
 }
@@ -29,7 +29,9 @@ export async function loadHistory<T>(
   source: HistorySource<T>,
   prefs: SharedPreferencesApp,
 ): Promise<T[] | null> {
-  const form = await source.form(prefs);
+  const made = source.form(prefs);
+  // A form at hand goes out now, in the screen's first render.
+  const form = made instanceof Promise ? await made : made;
   const resp = await requestResp('postRestApi', source.path, form);
   if (resp === null) return null;
   try {

@@ -25,11 +25,11 @@ function RequestItem({ entry, onTap }: { entry: RequestHist; onTap: () => void }
 export const REQUEST_HISTORY: HistoryKind<RequestHist> = {
   title: 'REQUEST HISTORY',
   path: '/repeat/request/history',
-  form: async (prefs) => {
-    const outletId = requireId(await prefs.getOutletId(), 'outlet id');
-    const spgId = requireId(await prefs.getSpgId(), 'SPG id');
-    return { outlet_id: outletId, spg_id: spgId };
-  },
+  form: (prefs) =>
+    prefs.withLogin(({ outletId, spgId }) => ({
+      outlet_id: requireId(outletId, 'outlet id'),
+      spg_id: requireId(spgId, 'SPG id'),
+    })),
   read: (json) => RequestHist.fromJson(json),
   rowKey: (history) => history.request_code ?? history.invoice_number ?? '',
   searchField: (history) => history.request_code,

@@ -27,7 +27,7 @@ export const SALES_HISTORY: HistoryKind<SalesHistory> = {
   title: 'SALES HISTORY',
   // The outlet's history: no SPG id is sent.
   path: '/sales/latest/outlet',
-  form: async (prefs) => ({ outlet_id: requireId(await prefs.getOutletId(), 'outlet id') }),
+  form: (prefs) => prefs.withLogin(({ outletId }) => ({ outlet_id: requireId(outletId, 'outlet id') })),
   read: (json) => SalesHistory.fromJson(json),
   // Unique per outlet: the server refuses a second report with that number.
   rowKey: (history) => history.no_invoice ?? '',
