@@ -159,14 +159,18 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
     return { rows: this.exchange.table, sendWhenEmpty: true };
   }
 
-  /** The outlet's shipments of this kind: the server's reply, or null when there was none. */
+  /**
+   * The outlet's shipments of this kind: the server's reply, or null when there was none. With the
+   * login's outlet already known the request leaves at once, in the list screen's first render.
+   */
   async list(): Promise<Resp | null> {
-    const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
-    return requestResp(
-      'postRestApi',
-      this.exchange.listPath,
-      this.exchange.listForm(outletId),
-      this.exchange.log.list,
+    return this.sharedPreferences.withLogin(({ outletId }) =>
+      requestResp(
+        'postRestApi',
+        this.exchange.listPath,
+        this.exchange.listForm(requireLogin(outletId, 'outlet id')),
+        this.exchange.log.list,
+      ),
     );
   }
 
