@@ -218,9 +218,9 @@ function initialViewport() {
 
 /**
  * One key per row; a key that repeats (the server sent a line twice) gets its occurrence added.
- * Number keys stay numbers (an id turned into text for each of thousands of rows cost more than
- * the rest of the first render); React takes 7 and "7" for one key, so a list whose keys are of
- * both kinds has them all made text before they are told apart.
+ * Number keys stay numbers (an id turned into text for each of thousands of rows was a tenth of
+ * the list's first render); React takes 7 and "7" for one key, so a list whose keys are of both
+ * kinds has them all made text before they are told apart.
  */
 function uniqueKeys<T>(rows: readonly T[], rowKey: (row: T) => string | number): (string | number)[] {
   const raw = rows.map(rowKey);
