@@ -35,9 +35,9 @@ const SUBJECTS: Subject[] = [
     name: 'app login screen',
     dir: join(OUT, 'app'),
     ready: `(() => {
-      const input = document.querySelector('ion-input.hydrated input');
+      const input = document.querySelector('input.app-field-control');
       const login = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'LOGIN');
-      return !!input && !!login && login.getBoundingClientRect().height > 0 && !login.disabled;
+      return !!input && !input.disabled && !!login && login.getBoundingClientRect().height > 0 && !login.disabled;
     })()`,
   },
   {

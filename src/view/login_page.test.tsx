@@ -26,10 +26,10 @@ afterEach(() => {
   setKeyValueStoreForTesting(null);
 });
 
-/** The two native inputs, once Ionic has rendered them: the user name, then the password. */
+/** The two inputs: the user name, then the password. */
 function fields() {
   return waitFor(() => {
-    const found = document.querySelectorAll<HTMLInputElement>('ion-input input.native-input');
+    const found = document.querySelectorAll<HTMLInputElement>('input.app-field-control');
     if (found.length < 2) throw new Error('the fields have not rendered yet');
     return [found[0], found[1]] as const;
   });

@@ -25,7 +25,7 @@ function renderNewReport() {
 
 async function typeInvoice(text: string) {
   const field = await waitFor(() => {
-    const input = document.querySelector<HTMLInputElement>('ion-input input.native-input');
+    const input = document.querySelector<HTMLInputElement>('input.app-field-control');
     if (!input) throw new Error('the field has not rendered yet');
     return input;
   });

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomeOTFF, type CustomeOTFFProps, digitsOnly, Form, useForm } from './custome_otff';
 
-/** The native control that Ionic renders inside the field, once it has rendered. */
+/** The field's own input or text area. */
 function nativeControl(index = 0) {
   return waitFor(() => {
-    const found = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-      'ion-input input.native-input, ion-textarea textarea',
-    )[index];
+    const found = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('.app-field-control')[
+      index
+    ];
     if (!found) throw new Error('the field has not rendered yet');
     return found;
   });
@@ -148,6 +148,10 @@ describe('useForm with CustomeOTFF', () => {
     expect(onValid).toHaveBeenLastCalledWith(false);
     expect(await screen.findByText('Username tidak boleh kosong')).toBeInTheDocument();
     expect(screen.getByText('Password tidak boleh kosong')).toBeInTheDocument();
+    // The label names the field and the message describes it, as a screen reader announces them.
+    expect(screen.getByLabelText('Username')).toBe(username);
+    expect(username).toBeInvalid();
+    expect(username).toHaveAccessibleDescription('Username tidak boleh kosong');
 
     await userEvent.type(username, 'spg01');
     await userEvent.type(await nativeControl(1), 'secret');
@@ -155,6 +159,8 @@ describe('useForm with CustomeOTFF', () => {
     expect(onValid).toHaveBeenLastCalledWith(true);
     await waitFor(() => expect(screen.queryByText('Username tidak boleh kosong')).toBeNull());
     expect(screen.queryByText('Password tidak boleh kosong')).toBeNull();
+    expect(username).toBeValid();
+    expect(username).not.toHaveAccessibleDescription();
   });
 
   it("runs a disabled field's validator too", async () => {

@@ -1,20 +1,15 @@
-import { IonInput } from '@ionic/react';
 import {
   type CSSProperties,
   createContext,
   type FormEvent,
-  lazy,
   type ReactNode,
-  Suspense,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
 } from 'react';
 import './widget.css';
-
-// The login screen has no multi-line field: the text area's code comes with the first one.
-const IonTextarea = lazy(() => import('./ionic/textarea').then((m) => ({ default: m.IonTextarea })));
 
 /** A field's check: the message to show under it, or null/undefined when the text is fine. */
 export type Validator = (text: string) => string | null | undefined;
@@ -153,7 +148,7 @@ export function CustomeOTFF({
     });
   }, [form]);
 
-  const changed = (raw: string, element: { value?: string | number | null }) => {
+  const changed = (raw: string, element: { value: string }) => {
     const previous = textRef.current;
     const next = (inputFormatters ?? []).reduce((text, format) => format(text, previous), raw);
     if (next !== raw) element.value = next;
@@ -172,42 +167,63 @@ export function CustomeOTFF({
   if (decoration?.borderWidth !== undefined)
     Object.assign(lines, { '--app-otff-line-width': `${decoration.borderWidth}px` });
 
+  const id = useId();
+  const label = decoration?.label;
+  const invalid = message !== null;
+  const classes = ['app-otff-input', 'app-field', border];
+  if (label) classes.push('labelled');
+  if (text !== '') classes.push('filled');
+  if (invalid) classes.push('invalid');
+  if (!enabled) classes.push('disabled');
+  if (maxLines > 1) classes.push('multiline');
+
   const common = {
-    className: `app-otff-input ${border}${message !== null ? ' ion-invalid ion-touched' : ''}`,
-    style: lines,
+    id: `${id}-control`,
+    className: 'app-field-control',
     value: text,
-    label: decoration?.label,
-    labelPlacement: decoration?.label ? ('floating' as const) : undefined,
-    'aria-label': decoration?.label ? undefined : title,
-    fill: border === 'outline' ? ('outline' as const) : undefined,
+    'aria-label': label ? undefined : title,
+    'aria-invalid': invalid || undefined,
+    'aria-describedby': invalid ? `${id}-error` : undefined,
     placeholder: decoration?.hint,
     disabled: !enabled,
-    maxlength: maxLength,
-    inputmode: keyboardType,
-    enterkeyhint: textInputAction,
-    autocapitalize: autoCapitalize,
-    errorText: message ?? undefined,
+    maxLength,
+    inputMode: keyboardType,
+    enterKeyHint: textInputAction,
+    autoCapitalize,
     onClick: onTap,
   };
 
   return (
     <div className="app-otff">
       <div className="app-otff-caption">{title ?? ' '}</div>
-      {maxLines > 1 ? (
-        <Suspense fallback={null}>
-          <IonTextarea
-            {...common}
-            rows={maxLines}
-            onIonInput={(ev) => changed(ev.detail.value ?? '', ev.target as HTMLIonTextareaElement)}
-          />
-        </Suspense>
-      ) : (
-        <IonInput
-          {...common}
-          type={obscureText ? 'password' : 'text'}
-          onIonInput={(ev) => changed(String(ev.detail.value ?? ''), ev.target as HTMLIonInputElement)}
-        />
-      )}
+      {/* The field is drawn by the app itself: Ionic's input cost the first screen a good part of its start. */}
+      <div className={classes.join(' ')} style={lines}>
+        <div className="app-field-box">
+          {label && (
+            <label className="app-field-label" htmlFor={`${id}-control`}>
+              {label}
+            </label>
+          )}
+          {maxLines > 1 ? (
+            <textarea
+              {...common}
+              rows={maxLines}
+              onChange={(ev) => changed(ev.currentTarget.value, ev.currentTarget)}
+            />
+          ) : (
+            <input
+              {...common}
+              type={obscureText ? 'password' : 'text'}
+              onChange={(ev) => changed(ev.currentTarget.value, ev.currentTarget)}
+            />
+          )}
+        </div>
+        {invalid && (
+          <div className="app-field-error" id={`${id}-error`}>
+            {message}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
