@@ -1,3 +1,5 @@
+// First: the tab's hold on the local data is asked for before the rest of the code is evaluated.
+import './platform/hold_at_start';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
@@ -12,7 +14,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme/variables.css';
 
-import { singleTab } from './platform/single_tab';
+import { holdAtStart } from './platform/hold_at_start';
 import { LoginPage } from './view/login_page';
 import { NavigationStack, PageStorage } from './view/navigation';
 import { OpenElsewhere } from './view/open_elsewhere';
@@ -60,7 +62,8 @@ export async function main(): Promise<void> {
   if (!element) return;
   const root = createRoot(element);
   // Nothing reads or writes the login store or the database before this tab holds them alone.
-  await singleTab().hold(() => root.render(<OpenElsewhere />));
+  holdAtStart.whenWaiting(() => root.render(<OpenElsewhere />));
+  await holdAtStart.held;
   root.render(<MyApp pageStorage={new Map()} />);
 }
 

@@ -59,6 +59,34 @@ export function singleTab(): SingleTab {
   return seam.get();
 }
 
+export interface EarlyHold {
+  /** Resolves once this copy of the app holds the data alone. */
+  held: Promise<void>;
+  /** `show` is called at once if another copy already held the data, else as soon as it is found to. */
+  whenWaiting(show: () => void): void;
+}
+
+/**
+ * Asks for the hold before anyone can be told about a wait. The browser answers the request
+ * outside the page, so asked for while the rest of the code is still being set up, the answer is
+ * there when that is done instead of being waited for after it.
+ */
+export function holdEarly(tab: SingleTab = singleTab()): EarlyHold {
+  let waiting = false;
+  let show: (() => void) | null = null;
+  const held = tab.hold(() => {
+    waiting = true;
+    show?.();
+  });
+  return {
+    held,
+    whenWaiting(onWaiting) {
+      show = onWaiting;
+      if (waiting) onWaiting();
+    },
+  };
+}
+
 /** Tests only: null puts the platform's version back. */
 export function setSingleTabForTesting(value: SingleTab | null): void {
   seam.set(value);
