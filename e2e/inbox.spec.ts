@@ -49,6 +49,17 @@ async function swipeToNext(page: Page) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  // The snap goes on after the finger lifts (the page counts as shown once past half way): a
+  // swipe that starts before it ends may be taken back by it.
+  const pages = visiblePage(page).locator('.pdf-pages');
+  await expect
+    .poll(() =>
+      pages.evaluate((el) => {
+        const offset = el.scrollLeft / el.clientWidth;
+        return offset > 0 && Math.abs(offset - Math.round(offset)) < 0.01;
+      }),
+    )
+    .toBe(true);
 }
 
 test('the inbox lists the first ten messages by category, with a chevron on salary rows', async ({ app }) => {
