@@ -190,6 +190,8 @@ export function CustomeOTFF({
     inputMode: keyboardType,
     enterKeyHint: textInputAction,
     autoCapitalize,
+    // As Ionic's field had it: the phone's suggestions stay out of codes and quantities.
+    autoComplete: 'off',
     onClick: onTap,
   };
 
