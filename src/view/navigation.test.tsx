@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { createNavigator, type NavElement, type Screen } from './navigation';
+import { createNavigator, type FirstPage, type NavElement, type Screen } from './navigation';
 
 type View = { component: unknown };
 
@@ -197,5 +197,78 @@ describe('createNavigator', () => {
     const { fake, navigator } = setUp();
     fake.element.push = () => Promise.reject(new Error('nav controller was destroyed'));
     await expect(navigator.push(screen('x'))).rejects.toThrow('destroyed');
+  });
+});
+
+/**
+ * A stack that shows its first page on its own: the element is there only once the navigator
+ * has started it, with the root it was given, a tick later, as a mount is.
+ */
+function setUpAlone() {
+  const fake = new FakeNav();
+  let mounted = false;
+  const starts: unknown[] = [];
+  const firstPage = () => <p>login</p>;
+  const first: FirstPage = {
+    page: firstPage,
+    start: async (root) => {
+      starts.push(root);
+      await new Promise((r) => setTimeout(r, 0));
+      fake.views = [{ component: root }];
+      mounted = true;
+    },
+  };
+  const navigator = createNavigator(() => (mounted ? fake.element : null), first);
+  fake.onChange = () => void navigator.reconcile();
+  return { fake, navigator, starts, firstPage, shown: () => (mounted ? fake.topText() : 'login') };
+}
+
+describe('createNavigator with the first page on its own', () => {
+  type Alone = ReturnType<typeof setUpAlone>;
+  it.each<[string, (a: Alone) => Promise<unknown>]>([
+    ['a new root', (a) => a.navigator.setRoot(screen('shell'))],
+    ['a replacement of the top screen', (a) => a.navigator.replace(screen('shell'))],
+    ['a replacement of the first page', (a) => a.navigator.replaceAt(a.firstPage, screen('shell'))],
+  ])('starts the stack with %s as its only page', async (_what, change) => {
+    const alone = setUpAlone();
+    alone.fake.element.setRoot = () => Promise.reject(new Error('the element was asked'));
+    await change(alone);
+    expect(alone.starts).toHaveLength(1);
+    expect(alone.fake.views).toHaveLength(1);
+    expect(alone.shown()).toBe('shell');
+  });
+
+  it.each<[string, (a: Alone) => Promise<unknown>]>([
+    ['a pop', (a) => a.navigator.pop('x')],
+    ['a pop of the first page', (a) => a.navigator.popAt(a.firstPage, 'x')],
+    ['a replacement of a page that is not there', (a) => a.navigator.replaceAt(() => <p />, screen('shell'))],
+  ])('leaves the first page alone on %s', async (_what, change) => {
+    const alone = setUpAlone();
+    await change(alone);
+    expect(alone.starts).toEqual([]);
+    expect(alone.shown()).toBe('login');
+  });
+
+  it('puts the first page under a pushed screen, and back on show when it pops', async () => {
+    const { fake, navigator, starts, firstPage, shown } = setUpAlone();
+    const answer = navigator.push<string>(screen('editor'));
+    await expect.poll(() => fake.views.length).toBe(2);
+    expect(starts).toEqual([firstPage]);
+    expect(shown()).toBe('editor');
+    await navigator.pop('saved');
+    await expect(answer).resolves.toBe('saved');
+    expect(shown()).toBe('login');
+  });
+
+  it('makes changes asked for while the stack starts wait for it, in their order', async () => {
+    const { fake, navigator, starts } = setUpAlone();
+    const root = navigator.setRoot(screen('shell'));
+    const pushed = navigator.push(screen('list'));
+    const later = navigator.setRoot(screen('login again'));
+    await Promise.all([root, later]);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(starts).toHaveLength(1);
+    expect(fake.views).toHaveLength(1);
+    expect(fake.topText()).toBe('login again');
   });
 });

@@ -13,6 +13,7 @@ import {
   type ComponentProps,
   type ComponentType,
   createContext,
+  createElement,
   lazy,
   type ReactElement,
   type ReactNode,
@@ -138,8 +139,21 @@ function pageOf(screen: Screen): Page {
   return page;
 }
 
+/**
+ * The first page of a stack that shows it on its own, without the ion-nav element, until the
+ * stack is first used (see NavigationStack).
+ */
+export interface FirstPage {
+  page: Page;
+  /** Puts the ion-nav element in place with `root` as its one page; resolves once it shows it. */
+  start(root: Page): Promise<void>;
+}
+
 /** Builds the navigator over an ion-nav element; kept apart from React so it can be tested. */
-export function createNavigator(getNav: () => NavElement | null): Navigator & {
+export function createNavigator(
+  getNav: () => NavElement | null,
+  first?: FirstPage,
+): Navigator & {
   reconcile(): Promise<void>;
   replaceAt(page: Page, screen: Screen): Promise<void>;
   popAt(page: Page, result?: unknown): Promise<void>;
@@ -151,6 +165,18 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
     const el = getNav();
     if (!el) throw new Error('navigation stack is not mounted');
     return el;
+  };
+
+  // While the first page is shown on its own there is nothing below it and no element to ask.
+  let alone = first !== undefined;
+  /** The element being put in place: what comes next waits for it. */
+  let starting: Promise<void> | undefined;
+  const start = (root: Page) => {
+    alone = false;
+    starting = (first as FirstPage).start(root).finally(() => {
+      starting = undefined;
+    });
+    return starting;
   };
 
   /** Settles every shown page that is no longer in the stack, however it left (pop, back, root). */
@@ -192,12 +218,15 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
 
   return {
     push<R>(screen: Screen) {
-      const el = nav();
+      // A first page shown on its own goes into the stack below the pushed one, built anew there.
+      const ready = alone ? start((first as FirstPage).page) : starting;
+      const el = ready ? null : nav();
       const page = pageOf(screen);
       return new Promise<R | undefined>((resolve, reject) => {
         const waiter: Waiter = { settle: resolve as (r: unknown) => void, shown: false };
         waiting.set(page, waiter);
-        el.push(page).then(
+        const pushed = el ? el.push(page) : (ready as Promise<void>).then(() => nav().push(page));
+        pushed.then(
           () => {
             waiter.shown = true;
             // A new root may have taken the page away before its push was done.
@@ -211,12 +240,16 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
       });
     },
     async replace(screen) {
+      if (alone) return this.setRoot(screen);
+      await starting;
       const el = nav();
       const length = await el.getLength();
       if (length <= 1) return this.setRoot(screen);
       await replaceIndex(el, length - 1, length, screen);
     },
     async replaceAt(page, screen) {
+      if (alone) return page === first?.page ? this.setRoot(screen) : undefined;
+      await starting;
       const el = nav();
       const length = await el.getLength();
       let index = -1;
@@ -229,6 +262,8 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
       await replaceIndex(el, index, length, screen);
     },
     async popAt(page, result) {
+      if (alone) return;
+      await starting;
       const el = nav();
       const length = await el.getLength();
       // Only while it is the screen on show: once the user has gone back past it (or something
@@ -237,6 +272,8 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
       await this.pop(result);
     },
     async pop(result) {
+      if (alone) return;
+      await starting;
       const el = nav();
       if (!(await el.canGoBack())) return;
       const waiter = await waiterOfTop(el);
@@ -245,7 +282,12 @@ export function createNavigator(getNav: () => NavElement | null): Navigator & {
       await reconcile();
     },
     async setRoot(screen) {
-      await nav().setRoot(pageOf(screen));
+      const page = pageOf(screen);
+      if (alone) await start(page);
+      else {
+        await starting;
+        await nav().setRoot(page);
+      }
       await reconcile();
     },
     reconcile,
@@ -360,12 +402,29 @@ type BackButtonEvent = CustomEvent<{
   register: (priority: number, handler: (processNextHandler: () => void) => Promise<void> | void) => void;
 }>;
 
-/** The app's one navigation stack. Android's back button pops it. */
+/**
+ * The app's one navigation stack. Android's back button pops it.
+ *
+ * Until it is first used the stack shows its root page on its own, without ion-nav: a cold start
+ * then builds the first screen in one pass, and ion-nav's own set-up waits for the first change.
+ */
 export function NavigationStack({ root }: { root: Screen }) {
   const ref = useRef<HTMLIonNavElement | null>(null);
-  const [navigator] = useState(() => createNavigator(() => ref.current));
-  // ion-nav starts over from its root whenever the root property changes: keep the first one.
-  const [rootPage] = useState(() => pageOf(root));
+  const [firstPage] = useState(() => pageOf(root));
+  // ion-nav starts over from its root whenever the root property changes: it is set once.
+  const [stackRoot, setStackRoot] = useState<Page | null>(null);
+  const shown = useRef<(() => void) | null>(null);
+  const [navigator] = useState(() =>
+    createNavigator(() => ref.current, {
+      page: firstPage,
+      start: (page) =>
+        new Promise<void>((resolve) => {
+          shown.current = resolve;
+          // A page is a function: handed as it is, React would take it for an updater.
+          setStackRoot(() => page);
+        }),
+    }),
+  );
 
   useEffect(() => {
     backButton().listen();
@@ -385,13 +444,19 @@ export function NavigationStack({ root }: { root: Screen }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav
-        ref={ref}
-        root={rootPage}
-        onIonNavDidChange={() => {
-          void navigator.reconcile();
-        }}
-      />
+      {stackRoot ? (
+        <IonNav
+          ref={ref}
+          root={stackRoot}
+          onIonNavDidChange={() => {
+            shown.current?.();
+            shown.current = null;
+            void navigator.reconcile();
+          }}
+        />
+      ) : (
+        <div className="ion-page">{createElement(firstPage)}</div>
+      )}
     </NavigatorContext.Provider>
   );
 }
