@@ -66,6 +66,9 @@ test('an outlet of 5,000 lines puts only the cards in view in the page, and its 
 async function pickMarchDay(page: Page, box: string, day: number) {
   await visiblePage(page).getByRole('button', { name: box }).click();
   const picker = page.locator('ion-modal.app-calendar-picker');
+  // Until the calendar has set itself up it may still move to another month under a tap, as it
+  // settles on the month it opens at.
+  await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await picker.locator(`.calendar-day[data-year="2025"][data-month="3"][data-day="${day}"]`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toBeHidden();
