@@ -247,6 +247,8 @@ describe('SUBMIT', () => {
     await screen.findByText('AB-100');
     const question = /The server already has this sales report/;
     for (const answer of ['NO', 'YES']) {
+      // After NO the dialog goes before the first send has ended: until then the strip is off.
+      await waitFor(() => expect(submitStrip()).toBeEnabled());
       fireEvent.click(submitStrip());
       const asked = await alertDialog();
       expect(within(asked).getByText(question)).toBeInTheDocument();
