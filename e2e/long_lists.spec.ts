@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { resetServer, setBulkData } from './devserver_control';
+import { resetServer, setBulkData, setFault } from './devserver_control';
 import { expect, expectListLength, test, visiblePage } from './fixtures';
 import { accessibilityViolations } from './support/axe';
 import { startReport } from './support/sales_reports';
@@ -85,6 +85,37 @@ test('a sales history of 2,000 reports: a screenful in the page, search, the las
   await expect(last).toBeVisible();
   await last.click();
   await expect(visiblePage(app).locator('ion-title')).toHaveText('INV-KG-0301-01');
+});
+
+/** The properties every animation running in the page (shadow roots included) changes. */
+const animatedProperties = (page: Page) =>
+  page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const element of document.querySelectorAll('*'))
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    const ignored = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+    const properties = roots
+      .flatMap((root) => root.getAnimations())
+      .filter((animation) => animation.playState === 'running')
+      .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
+      .flatMap((keyframe) => Object.keys(keyframe).filter((key) => !ignored.has(key)));
+    return [...new Set(properties)].sort();
+  });
+
+test('a list waiting for the server animates only what the compositor moves, so the wait leaves the processor to the load', async ({
+  app,
+}) => {
+  await logInAsSari(app);
+  await visiblePage(app).getByRole('tab', { name: 'SALES' }).click();
+  await setFault('/sales/latest/outlet', { kind: 'delay', ms: 3000, times: 1 });
+  await visiblePage(app).getByRole('button', { name: 'History' }).click();
+  const history = visiblePage(app);
+  await expect(history.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  const moving = await animatedProperties(app);
+  expect(moving).toContain('transform');
+  expect(moving.filter((property) => property !== 'transform' && property !== 'opacity')).toEqual([]);
+  await expect(history.locator('.history-card').first()).toBeVisible({ timeout: 10_000 });
+  await expect(history.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
 });
 
 test('the list screens pass the accessibility checks', async ({ app }) => {

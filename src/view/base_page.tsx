@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { fileTray, home, returnUpForward, trendingUp } from 'ionicons/icons';
 import { Fragment, type ReactElement, Suspense, useState } from 'react';
 import { useRouteOnStart } from '../util/routes';
@@ -6,6 +6,7 @@ import { HomePage } from './home/home_page';
 import { lazyScreen } from './navigation';
 import { SalesPage } from './sales/sales_page';
 import { IonFooter } from './widget/ionic/footer';
+import { Spinner } from './widget/spinner';
 
 // The shipment screens come with their tab: the shell shows HOME first and need not wait for them.
 const StockPage = lazyScreen(() => import('./stock/stock_page'), 'StockPage');
@@ -28,7 +29,7 @@ export const TABS: readonly Tab[] = [
 const TAB_LOADING = (
   <IonContent>
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-      <IonSpinner color="primary" />
+      <Spinner />
     </div>
   </IonContent>
 );

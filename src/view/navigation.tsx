@@ -1,13 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonSpinner,
-  IonText,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonText, IonToolbar } from '@ionic/react';
 import {
   Component,
   type ComponentProps,
@@ -26,6 +17,7 @@ import {
 } from 'react';
 import { backButton } from '../platform/back_button';
 import { debugLog } from '../util/log';
+import { Spinner } from './widget/spinner';
 
 /**
  * A screen as the stack holds it: a render function, so that the screen's hooks run inside the
@@ -76,7 +68,7 @@ interface Waiter {
 const loadingPage = (
   <IonContent>
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-      <IonSpinner color="primary" />
+      <Spinner />
     </div>
   </IonContent>
 );

@@ -1,4 +1,5 @@
-import { IonApp, IonContent, IonSpinner } from '@ionic/react';
+import { IonApp, IonContent } from '@ionic/react';
+import { Spinner } from './widget/spinner';
 
 /** Shown while another tab holds the app's data; this tab takes over once that one closes. */
 export function OpenElsewhere() {
@@ -11,7 +12,7 @@ export function OpenElsewhere() {
             Only one tab can use the app at a time, so that neither undoes what the other stored. Close the
             other tab, and the app opens here by itself.
           </p>
-          <IonSpinner color="primary" aria-label="Waiting for the other tab" />
+          <Spinner label="Waiting for the other tab" />
         </div>
       </IonContent>
     </IonApp>

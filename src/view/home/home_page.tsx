@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { SpgRow } from '../../database_helper';
 import { appInfo } from '../../platform/app_info';
@@ -9,6 +9,7 @@ import { LoginViewModel } from '../../viewmodel/login_viewmodel';
 import { LoginPage } from '../login_page';
 import { type Navigator, type Screen, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
+import { Spinner } from '../widget/spinner';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import { HOME_MENU, type MenuEntry, preloadMenuScreens } from './home_menu';
 import { startHomeMessaging } from './home_messaging';
@@ -86,7 +87,7 @@ export function HomePage(_props: { pageStorageKey?: string }) {
           <HomeBody spg={spg.data} version={version} navigator={navigator} />
         ) : (
           <div className="home-waiting">
-            <IonSpinner color="primary" />
+            <Spinner />
           </div>
         )}
       </IonContent>

@@ -1,5 +1,6 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { IonProgressBar } from './ionic/progress_bar';
+import { Spinner } from './spinner';
 import './widget.css';
 
 /**
@@ -18,7 +19,7 @@ export function LoadState({
   if (loading) {
     return (
       <div className="app-centred">
-        <IonSpinner color="primary" aria-label="Loading" />
+        <Spinner label="Loading" />
       </div>
     );
   }
