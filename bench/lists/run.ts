@@ -4,7 +4,9 @@
 //
 //   npx tsx bench/lists/run.ts [runs]      (BENCH_APP_PORT, BENCH_API_PORT: 4422 and 8822; BENCH_SCREENS)
 //
-// Prints the medians of: open (tap to first rows painted), keystroke to filtered list painted,
+// Prints the medians of: open (tap to first rows painted), the app's page alone (tap to its screen
+// painted while the server holds the reply back, set against the minimal list's tap to paint: the
+// part of the open that comes before any list), keystroke to filtered list painted,
 // frames over 50 ms while scrolling (and the worst frame), DOM nodes while open; and the ratios
 // app / minimal and 5,000 / 500 lines. Nothing is asserted. The screens are listed in screens.ts.
 import { execSync } from 'node:child_process';
@@ -33,6 +35,8 @@ const SALES = 2000;
 interface Figures {
   openMs: number;
   tapToPaintMs: number;
+  /** The app only: tap to its screen painted while the server holds the reply back (0 for the minimal list). */
+  pageAloneMs: number;
   keystrokeMs: number;
   slowFrames: number;
   worstFrameMs: number;
@@ -42,6 +46,7 @@ type Measure = keyof Figures;
 const MEASURES: [Measure, string][] = [
   ['openMs', 'open (ms)'],
   ['tapToPaintMs', 'tap to paint (ms)'],
+  ['pageAloneMs', 'page alone (ms)'],
   ['keystrokeMs', 'keystroke (ms)'],
   ['slowFrames', 'frames > 50 ms'],
   ['worstFrameMs', 'worst frame (ms)'],
@@ -152,6 +157,7 @@ const APP_SCROLLER = `async () => {
   return content.getScrollElement();
 }`;
 const APP_ROWS = '.ion-page:not(.ion-page-hidden) .long-list-row';
+const APP_SPINNER = '.ion-page:not(.ion-page-hidden) [role="progressbar"]';
 
 async function throttled(page: Page) {
   // Playwright builds its polling script in the page the first time it waits for something there,
@@ -185,7 +191,7 @@ async function keystrokes(page: Page, rows: string, field: () => Promise<void>, 
   return median(times);
 }
 
-async function measureApp(browser: Browser, screen: ListScreen, run: number): Promise<Figures> {
+async function loggedIn(browser: Browser, screen: ListScreen, run: number) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -203,6 +209,36 @@ async function measureApp(browser: Browser, screen: ListScreen, run: number): Pr
   await screen.reach(page, run);
   await throttled(page);
   await markTap(page);
+  return { context, page };
+}
+
+async function control(path: string, body: unknown) {
+  const reply = await fetch(`${API}/__control${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`the stand-in server refused ${path}: ${reply.status}`);
+}
+
+/**
+ * What the app's open costs before there is any list: the tap to the screen painted with its
+ * spinner, the reply held back by the server. The minimal list has no page to show.
+ */
+async function measurePageAlone(browser: Browser, screen: ListScreen, run: number): Promise<number> {
+  const { context, page } = await loggedIn(browser, screen, run);
+  await control('/fault', { path: screen.minimal.path, kind: 'delay', ms: 5000, times: 1 });
+  try {
+    await screen.open(page);
+    return await painted(page, APP_SPINNER);
+  } finally {
+    await context.close();
+    await control('/fault/clear', {});
+  }
+}
+
+async function measureApp(browser: Browser, screen: ListScreen, run: number): Promise<Figures> {
+  const { context, page } = await loggedIn(browser, screen, run);
   const start = Date.now();
   await screen.open(page);
   const tapToPaintMs = await painted(page, APP_ROWS);
@@ -215,7 +251,16 @@ async function measureApp(browser: Browser, screen: ListScreen, run: number): Pr
   const search = await screen.searchField(page);
   const keystrokeMs = await keystrokes(page, APP_ROWS, () => search.focus(), screen.query);
   await context.close();
-  return { openMs, tapToPaintMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+  const pageAloneMs = await measurePageAlone(browser, screen, run);
+  return {
+    openMs,
+    tapToPaintMs,
+    pageAloneMs,
+    keystrokeMs,
+    slowFrames: frames.slow,
+    worstFrameMs: frames.worst,
+    domNodes,
+  };
 }
 
 async function measureMinimal(browser: Browser, index: number): Promise<Figures> {
@@ -241,7 +286,15 @@ async function measureMinimal(browser: Browser, index: number): Promise<Figures>
   });
   const keystrokeMs = await keystrokes(page, '.r', () => page.locator('#q').focus(), SCREENS[index].query);
   await context.close();
-  return { openMs, tapToPaintMs, keystrokeMs, slowFrames: frames.slow, worstFrameMs: frames.worst, domNodes };
+  return {
+    openMs,
+    tapToPaintMs,
+    pageAloneMs: 0,
+    keystrokeMs,
+    slowFrames: frames.slow,
+    worstFrameMs: frames.worst,
+    domNodes,
+  };
 }
 
 function median(values: number[]): number {
@@ -323,7 +376,9 @@ async function main() {
         `    ${'measure'.padEnd(18)}${'app'.padStart(10)}${'minimal'.padStart(10)}${'ratio'.padStart(8)}`,
       );
       for (const [key, label] of MEASURES) {
-        const ratio = m[key] > 0 ? (a[key] / m[key]).toFixed(2) : '-';
+        // The page alone is set against the minimal list's whole open: the part of the app's open no list can save.
+        const base = key === 'pageAloneMs' ? m.tapToPaintMs : m[key];
+        const ratio = base > 0 ? (a[key] / base).toFixed(2) : '-';
         console.log(
           `    ${label.padEnd(18)}${fmt(a[key]).padStart(10)}${fmt(m[key]).padStart(10)}${ratio.padStart(8)}`,
         );
