@@ -120,6 +120,24 @@ describe('LongList', () => {
     expect((await screen.findByRole('button', { name: '2. TRV-0002' })).closest('li')).toBe(second);
   });
 
+  it('shows the new contents of rows that come again with the same keys', async () => {
+    stubScroller();
+    const list = (names: string[]) => (
+      <IonContent>
+        <LongList
+          rows={names.map((name, i) => ({ id: i + 1, name }))}
+          rowKey={(row) => row.id}
+          label="Lines"
+          renderRow={(row) => row.name}
+        />
+      </IonContent>
+    );
+    const view = render(list(['QTY 5', 'QTY 2']));
+    await screen.findByText('QTY 2');
+    view.rerender(list(['QTY 4', 'QTY 2']));
+    expect(rowsInPage().map((row) => row.textContent)).toEqual(['QTY 4', 'QTY 2']);
+  });
+
   it('shows the empty content in the list’s place, and an empty list for a search that matches nothing', async () => {
     stubScroller();
     const view = render(<Empty searching={false} />);
