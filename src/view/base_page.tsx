@@ -94,13 +94,22 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
         border: 'none',
         background: 'transparent',
         color: colour,
-        fontSize: selected ? 14 : 12,
+        fontSize: 14,
         fontWeight: 500,
-        transition: 'font-size 120ms',
       }}
     >
       <IonIcon icon={tab.icon} aria-hidden="true" style={{ fontSize: 24 }} />
-      {tab.text}
+      {/* The unselected label is the selected one scaled down: a change of font-size would lay the
+          bar out again in every frame of the change, while a scale is left to the compositor. */}
+      <span
+        style={{
+          display: 'block',
+          transform: selected ? 'none' : `scale(${12 / 14})`,
+          transition: 'transform 120ms',
+        }}
+      >
+        {tab.text}
+      </span>
     </button>
   );
 }
