@@ -1,18 +1,15 @@
-import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
 
 // Ports of their own, so a run does not collide with a dev server or another run.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4317);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8797);
 const distDir = process.env.E2E_DIST ?? 'dist-e2e';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
+const browser = findChromium();
+// The config is read again by every worker: the line is printed once, by the run itself.
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  console.log(`Chromium (${browser.source}): ${browser.path}`);
 }
 
 export default defineConfig({
@@ -31,15 +28,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'off',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: browser.path,
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

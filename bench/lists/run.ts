@@ -9,12 +9,12 @@
 // part of the open that comes before any list), keystroke to filtered list painted,
 // frames over 50 ms while scrolling (and the worst frame), DOM nodes while open; and the ratios
 // app / minimal and 5,000 / 500 lines. Nothing is asserted. The screens are listed in screens.ts.
-import { execSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildServer } from '../../devserver/server';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { serve } from '../serve';
 import { minimalPage } from './minimal';
 import { type ListScreen, SCREENS, visible } from './screens';
@@ -306,11 +306,6 @@ function median(values: number[]): number {
 const medians = (runs: Figures[]): Figures =>
   Object.fromEntries(MEASURES.map(([m]) => [m, median(runs.map((r) => r[m]))])) as unknown as Figures;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
 async function main() {
   console.log('Building the app against the stand-in server …');
   process.env.VITE_API_BASE_URL = API;
@@ -330,11 +325,9 @@ async function main() {
     ]),
   );
   const app = await serve(OUT, APP_PORT, pages);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+  const found = findChromium();
+  console.log(`Chromium (${found.source}): ${found.path}`);
+  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
   const results = new Map<string, Figures>();
   try {
     for (const lines of INVENTORY_SIZES) {

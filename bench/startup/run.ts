@@ -5,7 +5,6 @@
 //
 // Prints both medians, their ratio and the JavaScript each loads before it is interactive
 // (raw and gzip). Nothing is asserted.
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -13,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { build } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { serve } from '../serve';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -114,11 +114,6 @@ function jsSize(dir: string, paths: string[]): { raw: number; gzip: number; file
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-}
-
 async function main() {
   console.log('Building the app and the empty page …');
   await buildBoth();
@@ -126,16 +121,9 @@ async function main() {
     SUBJECTS.map((s, i) => serve(s.dir, BASE_PORT === 0 ? 0 : BASE_PORT + i)),
   );
   const bases = servers.map((s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  const found = findChromium();
+  console.log(`Chromium (${found.source}): ${found.path}`);
+  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
   const runs: Run[][] = SUBJECTS.map(() => []);
   try {
     // One warm-up of each, then the subjects take turns so drift of the machine hits both alike.
