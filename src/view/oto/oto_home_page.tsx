@@ -38,25 +38,26 @@ export function OtoHomePage(_props: Record<string, never>) {
     // keeps this one mounted, and its swipes must not change the tab underneath.
     const page = tabBar.current?.closest('.ion-page');
     if (!page) return;
-    let start: Touchish | null = null;
     const onStart = (event: Event) => {
       const touch = (event as TouchEvent).touches[0];
-      start = touch ? { clientX: touch.clientX, clientY: touch.clientY } : null;
-    };
-    const onEnd = (event: Event) => {
-      const touch = (event as TouchEvent).changedTouches[0];
-      if (!start || !touch) return;
-      const next = swipedTab(selected, start, touch);
-      start = null;
-      if (next !== null) setSelected(next);
+      if (!touch || !(event.target instanceof Node)) return;
+      const from = { clientX: touch.clientX, clientY: touch.clientY };
+      // The end is heard on the touched element itself: a list that finishes loading mid-swipe
+      // replaces that element, and the end of a touch on a removed element reaches no ancestor.
+      const target = event.target;
+      const onEnd = (end: Event) => {
+        target.removeEventListener('touchcancel', onCancel);
+        const last = (end as TouchEvent).changedTouches[0];
+        // From the tab selected now: a second swipe may come before this listener sees the first's render.
+        if (last) setSelected((current) => swipedTab(current, from, last) ?? current);
+      };
+      const onCancel = () => target.removeEventListener('touchend', onEnd);
+      target.addEventListener('touchend', onEnd, { once: true, passive: true });
+      target.addEventListener('touchcancel', onCancel, { once: true, passive: true });
     };
     page.addEventListener('touchstart', onStart, { passive: true });
-    page.addEventListener('touchend', onEnd, { passive: true });
-    return () => {
-      page.removeEventListener('touchstart', onStart);
-      page.removeEventListener('touchend', onEnd);
-    };
-  }, [selected]);
+    return () => page.removeEventListener('touchstart', onStart);
+  }, []);
 
   const above = (
     <>
