@@ -39,7 +39,6 @@ test.describe('login screen', () => {
     await expect(visiblePage(app).getByText('Username tidak boleh kosong')).toBeVisible();
     await expect(visiblePage(app).getByText('Password tidak boleh kosong')).toBeVisible();
     expect(await receivedRequests('/login/spg')).toEqual([]);
-    await app.screenshot({ path: '/tmp/e2-login-empty.png' });
   });
 
   test('a wrong password shows the server message and stays on the login screen', async ({ app }) => {
@@ -66,7 +65,6 @@ test.describe('login screen', () => {
     await expect(home.getByText(/^version \d+\.\d+\.\d+/)).toBeVisible();
     await expect(home.getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'true');
     expect(await receivedRequests('/login/spg')).toHaveLength(1);
-    await app.screenshot({ path: '/tmp/e2-home.png' });
   });
 
   test('a login that gets no answer says so and keeps what was typed', async ({ app }) => {
@@ -80,9 +78,21 @@ test.describe('login screen', () => {
     await expect(visiblePage(app).getByLabel('Username')).toHaveValue('sari');
   });
 
-  test('the login screen at the phone size', async ({ app }) => {
+  test('the login screen fits the phone: logo, both fields and LOGIN in view, nothing to scroll sideways', async ({
+    app,
+  }) => {
     await openLogin(app);
-    await app.screenshot({ path: '/tmp/e2-login.png' });
+    const screen = visiblePage(app);
+    for (const control of [
+      screen.getByRole('img').first(),
+      screen.getByLabel('Username'),
+      screen.getByLabel('Password'),
+      screen.getByRole('button', { name: 'LOGIN' }),
+    ]) {
+      await expect(control).toBeInViewport({ ratio: 1 });
+    }
+    const overflow = await app.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
   });
 });
 
@@ -97,7 +107,6 @@ test.describe('shell and home', () => {
     }
     await expect(visiblePage(app).getByText('Sari Wulandari')).toBeVisible();
     await expect(snackBar(app)).toHaveCount(0, { timeout: 6000 });
-    await app.screenshot({ path: '/tmp/e2-shell.png' });
   });
 
   test('every menu entry opens its screen above the shell and comes back', async ({ app }) => {

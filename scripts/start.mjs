@@ -59,3 +59,11 @@ setTimeout(() => {
 }, 1500).unref();
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+// npm passes SIGINT and SIGTERM on to this process (the script execs it, so no shell stands
+// between to swallow them), but a SIGHUP, or a SIGKILL, ends npm alone: this process then has a new
+// parent, and the servers must not outlive the command that started them.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250).unref();

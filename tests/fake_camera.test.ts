@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { ean13CheckDigit, ean13Modules, type LumaFrame, writeBarcodeVideo } from '../e2e/support/fake_camera';
+
+const OUTPUT = join(__dirname, '..', 'test-results');
 
 describe('ean13CheckDigit', () => {
   it.each([
@@ -63,7 +64,9 @@ describe('writeBarcodeVideo', () => {
   beforeAll(() => {
     const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm'));
     prepareZXingModule({ overrides: { wasmBinary: wasm.buffer as ArrayBuffer } });
-    dir = mkdtempSync(join(tmpdir(), 'fake-camera-'));
+    // Inside the project's ignored output folder, as every test's files.
+    mkdirSync(OUTPUT, { recursive: true });
+    dir = mkdtempSync(join(OUTPUT, 'fake-camera-'));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
