@@ -31,8 +31,30 @@ function checkedApiBaseUrl(): Plugin {
   };
 }
 
+// The end-to-end build's hooks reach into the local data, and the fakes stand in for the phone: a
+// build of any other mode that contains a module of either folder is refused.
+const TEST_ONLY = /\/src\/(e2e|platform\/fake)\//;
+
+function withoutTestHooks(): Plugin {
+  let e2e = false;
+  return {
+    name: 'without-test-hooks',
+    apply: 'build',
+    configResolved(config) {
+      e2e = config.mode === 'e2e';
+    },
+    generateBundle(_options, bundle) {
+      if (e2e) return;
+      for (const file of Object.values(bundle)) {
+        const found = file.type === 'chunk' ? file.moduleIds.find((id) => TEST_ONLY.test(id)) : undefined;
+        if (found) this.error(`${found} belongs to the end-to-end build only, yet is in ${file.fileName}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), checkedApiBaseUrl()],
+  plugins: [react(), checkedApiBaseUrl(), withoutTestHooks()],
   server: { host: '127.0.0.1', port, strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4317), strictPort: true },
   build: {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { E2eSalesItem } from '../src/platform/fake/e2e_hook_sales';
+import type { E2eSalesItem } from '../src/e2e/e2e_hook_sales';
 import { clearFaults, receivedRequests, resetServer, setFault } from './devserver_control';
 import { API_BASE, expect, test, visiblePage } from './fixtures';
 import { addItemsThroughEditor, salesHook, startReport } from './support/sales_reports';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { E2eSalesItem } from '../src/platform/fake/e2e_hook_sales';
+import type { E2eSalesItem } from '../src/e2e/e2e_hook_sales';
 import { resetServer } from './devserver_control';
 import { expect, test, useStandInServer, visiblePage } from './fixtures';
 import { addItemsThroughEditor, POLO_S_ITEM, salesHook, startReport } from './support/sales_reports';

@@ -52,8 +52,8 @@ export function MyApp({ pageStorage }: { pageStorage: Map<string, unknown> }) {
 
 export async function main(): Promise<void> {
   if (import.meta.env.VITE_E2E === 'true') {
-    // Test builds only: the platform fakes that the end-to-end tests drive.
-    const { installE2eHooks } = await import('./platform/fake/e2e_hooks');
+    // Test builds only: the fakes and hooks that the end-to-end tests drive.
+    const { installE2eHooks } = await import('./e2e/e2e_hooks');
     installE2eHooks();
   }
   document.title = APP_TITLE;

@@ -1,7 +1,7 @@
 // Sales reports made through the app's own screens, and what the phone keeps of them (read through
 // the e2e build's `window.__e2e.sales`).
 import type { Page } from '@playwright/test';
-import type { E2eSalesItem } from '../../src/platform/fake/e2e_hook_sales';
+import type { E2eSalesItem } from '../../src/e2e/e2e_hook_sales';
 import { receivedRequests } from '../devserver_control';
 import { expect, visiblePage } from '../fixtures';
 

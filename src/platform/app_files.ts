@@ -54,11 +54,6 @@ const pluginFiles: AppFiles = {
 };
 
 // The plugin has its own browser version, so the phone's and the browser's are the same code.
-const seam = platformSeam<AppFiles>(
-  () => pluginFiles,
-  () => pluginFiles,
-);
+const seam = platformSeam<AppFiles>({ phone: () => pluginFiles, web: () => pluginFiles });
 
 export const appFiles = seam.get;
-/** Tests only: null puts the platform's version back. */
-export const setAppFilesForTesting = seam.set;

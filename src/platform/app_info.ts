@@ -1,25 +1,26 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { version as packageVersion } from '../../package.json';
+import { platformSeam } from './seam';
 
-/** The installed app's version text: the native app's on a phone, the package's in the browser. */
+/** The installed app's version text. */
 export interface AppInfo {
   version(): Promise<string>;
 }
 
-const platformInfo: AppInfo = {
+const phoneInfo: AppInfo = {
   async version() {
-    if (!Capacitor.isNativePlatform()) return packageVersion;
     return (await App.getInfo()).version;
   },
 };
 
-let current: AppInfo = platformInfo;
+// A browser installs nothing: the build's own package version is what it runs.
+const webInfo: AppInfo = {
+  async version() {
+    return packageVersion;
+  },
+};
 
-export function appInfo(): AppInfo {
-  return current;
-}
+const seam = platformSeam<AppInfo>({ phone: () => phoneInfo, web: () => webInfo });
 
-export function setAppInfoForTesting(info: AppInfo | null): void {
-  current = info ?? platformInfo;
-}
+export const appInfo = seam.get;
+export const setAppInfoForTesting = seam.set;

@@ -32,7 +32,7 @@ function nativeBackButton(): BackButton {
 // A browser tab can't be closed by its page; back at the bottom simply stays.
 const webBackButton = (): BackButton => ({ listen() {}, exitApp() {} });
 
-const seam = platformSeam(nativeBackButton, webBackButton);
+const seam = platformSeam<BackButton>({ phone: nativeBackButton, web: webBackButton });
 
 export const backButton = seam.get;
 export const setBackButtonForTesting = seam.set;

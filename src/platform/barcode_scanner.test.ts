@@ -40,6 +40,16 @@ describe('scanBarcode', () => {
     expect(fake.scans).toBe(2);
   });
 
+  it('does not join a scan left open by a scanner that has been replaced', async () => {
+    const left = new FakeBarcodeScanner();
+    setBarcodeScannerForTesting(left);
+    void scanBarcode();
+    const next = new FakeBarcodeScanner().yieldCode('4006381333931');
+    setBarcodeScannerForTesting(next);
+    expect(await scanBarcode()).toEqual({ kind: 'code', text: '4006381333931' });
+    expect(left.open).toBe(true);
+  });
+
   it('turns a scanner that throws into a failure, never a rejection', async () => {
     setBarcodeScannerForTesting({ scan: () => Promise.reject(new Error('plugin missing')) });
     expect(await scanBarcode()).toMatchObject({ kind: 'failed', cause: 'error' });

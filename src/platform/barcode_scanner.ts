@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformSeam } from './seam';
 
 /**
  * What one opening of the scanner screen yields. A cancel is its own kind, so that no caller
@@ -28,40 +28,45 @@ export interface BarcodeScanner {
   scan(): Promise<ScanResult>;
 }
 
-// The camera code and the decoder's wasm load with the first scan, never at app start.
-const platformScanner: BarcodeScanner = {
-  async scan() {
-    try {
-      const scanner = Capacitor.isNativePlatform()
-        ? (await import('./barcode/native_scanner')).nativeScanner()
-        : (await import('./barcode/web_scanner')).webScanner();
-      return await scanner.scan();
-    } catch {
-      // A scanner chunk that failed to load (no data connection) or threw where it should not.
-      return scanFailure('error');
-    }
-  },
-};
+/**
+ * A scanner whose camera code (and, in the browser, the decoder's wasm) loads with the first scan,
+ * never at app start. A chunk that fails to load (no data connection) is a failed scan.
+ */
+function loadedOnScan(load: () => Promise<BarcodeScanner>): BarcodeScanner {
+  return {
+    async scan() {
+      try {
+        return await (await load()).scan();
+      } catch {
+        return scanFailure('error');
+      }
+    },
+  };
+}
 
-let current: BarcodeScanner = platformScanner;
-let running: Promise<ScanResult> | null = null;
+const seam = platformSeam<BarcodeScanner>({
+  phone: () => loadedOnScan(async () => (await import('./barcode/native_scanner')).nativeScanner()),
+  web: () => loadedOnScan(async () => (await import('./barcode/web_scanner')).webScanner()),
+});
+
+export const setBarcodeScannerForTesting = seam.set;
+
+/** The scan that is open, and the scanner that opened it. */
+let running: { scanner: BarcodeScanner; scan: Promise<ScanResult> } | null = null;
 
 /**
  * Opens the scanner screen over the app. A second call while a scan is open (a double tap on a
- * barcode button) joins that scan instead of opening another camera.
+ * barcode button) joins that scan instead of opening another camera; a scan left open by a scanner
+ * no longer in place is not joined.
  */
 export function scanBarcode(): Promise<ScanResult> {
-  if (running) return running;
-  const scan = current.scan().catch(() => scanFailure('error'));
-  running = scan;
+  const scanner = seam.get();
+  if (running?.scanner === scanner) return running.scan;
+  const scan = scanner.scan().catch(() => scanFailure('error'));
+  const open = { scanner, scan };
+  running = open;
   void scan.finally(() => {
-    if (running === scan) running = null;
+    if (running === open) running = null;
   });
   return scan;
-}
-
-/** Tests only: null puts the platform's scanner back. */
-export function setBarcodeScannerForTesting(scanner: BarcodeScanner | null): void {
-  current = scanner ?? platformScanner;
-  running = null;
 }

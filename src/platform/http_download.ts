@@ -65,11 +65,6 @@ const webDownload: HttpDownload = {
   },
 };
 
-const seam = platformSeam<HttpDownload>(
-  () => nativeDownload,
-  () => webDownload,
-);
+const seam = platformSeam<HttpDownload>({ phone: () => nativeDownload, web: () => webDownload });
 
 export const httpDownload = seam.get;
-/** Tests only: null puts the platform's version back. */
-export const setHttpDownloadForTesting = seam.set;

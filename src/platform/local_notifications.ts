@@ -158,11 +158,10 @@ export function createWebNotifications(): LocalNotificationService {
   };
 }
 
-const seam = platformSeam<LocalNotificationService>(
-  () => capacitorNotifications,
-  () => createWebNotifications(),
-);
+const seam = platformSeam<LocalNotificationService>({
+  phone: () => capacitorNotifications,
+  web: createWebNotifications,
+});
 
 export const localNotifications = seam.get;
-/** Tests only: null puts the platform's version back. */
 export const setLocalNotificationsForTesting = seam.set;

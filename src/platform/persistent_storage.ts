@@ -24,16 +24,7 @@ const browserStorage: PersistentStorage = {
 /** An app's own files on a phone are not evicted. */
 const phoneStorage: PersistentStorage = { request: async () => {} };
 
-const seam = platformSeam<PersistentStorage>(
-  () => phoneStorage,
-  () => browserStorage,
-);
+const seam = platformSeam<PersistentStorage>({ phone: () => phoneStorage, web: () => browserStorage });
 
-export function persistentStorage(): PersistentStorage {
-  return seam.get();
-}
-
-/** Tests only: null puts the platform's version back. */
-export function setPersistentStorageForTesting(value: PersistentStorage | null): void {
-  seam.set(value);
-}
+export const persistentStorage = seam.get;
+export const setPersistentStorageForTesting = seam.set;

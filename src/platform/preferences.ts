@@ -31,8 +31,8 @@ const capacitorStore: KeyValueStore = {
 
 /**
  * Answers reads from memory once a key has been read or written: every list screen asks for the
- * login's outlet before its request, and a trip to the store (IndexedDB, the plugin's bridge) held
- * the request back while the screen was built. Only this app writes the store, and in a browser
+ * login's outlet before its request, and a trip to the store (IndexedDB, the plugin's bridge) would
+ * hold the request back while the screen is built. Only this app writes the store, and in a browser
  * only the one tab that holds the data, so what it wrote last is what the store holds.
  */
 export function remembering(store: KeyValueStore): KeyValueStore {
@@ -72,16 +72,11 @@ export function remembering(store: KeyValueStore): KeyValueStore {
   };
 }
 
-const seam = platformSeam<KeyValueStore>(
-  () => remembering(capacitorStore),
-  () => remembering(indexedDbKeyValueStore),
-);
+const seam = platformSeam<KeyValueStore>({
+  phone: () => remembering(capacitorStore),
+  web: () => remembering(indexedDbKeyValueStore),
+});
 
-export function keyValueStore(): KeyValueStore {
-  return seam.get();
-}
-
-/** Tests only: null puts the platform's store back. */
-export function setKeyValueStoreForTesting(store: KeyValueStore | null): void {
-  seam.set(store);
-}
+export const keyValueStore = seam.get;
+/** A fake is used as it is, without `remembering`, so what a test puts straight into it is read. */
+export const setKeyValueStoreForTesting = seam.set;

@@ -111,11 +111,7 @@ const webPush: PushService = {
   async unregister() {},
 };
 
-const seam = platformSeam<PushService>(
-  () => capacitorPush,
-  () => webPush,
-);
+const seam = platformSeam<PushService>({ phone: () => capacitorPush, web: () => webPush });
 
 export const pushService = seam.get;
-/** Tests only: null puts the platform's version back. */
 export const setPushServiceForTesting = seam.set;

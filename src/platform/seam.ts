@@ -1,19 +1,40 @@
 import { Capacitor } from '@capacitor/core';
 
 /**
- * One platform interface: the plugin's version on a phone, the browser's elsewhere, chosen on
- * first use so that a test build can put a fake in first.
+ * The two versions of one platform interface. Each is made on first use only, so the version this
+ * device does not run (and the plugin behind it) is never set up, nor is either when a fake is put
+ * in first.
  */
-export function platformSeam<T>(native: () => T, web: () => T) {
+export interface SeamVersions<T> {
+  /** The plugin's version, on an Android or iOS phone. */
+  phone: () => T;
+  /** The browser's version, everywhere else. */
+  web: () => T;
+}
+
+/**
+ * One platform interface. Every module in this folder that wraps the platform makes its seam here,
+ * so which version runs is decided in this one place.
+ */
+export interface PlatformSeam<T> {
+  /** The version in use: the fake when one is set, else the phone's or the browser's. */
+  get(): T;
+  /**
+   * Puts a fake in place (unit tests, the end-to-end build). Null puts a new platform version back,
+   * so nothing a test did to the last one carries over.
+   */
+  set(fake: T | null): void;
+}
+
+export function platformSeam<T>(versions: SeamVersions<T>): PlatformSeam<T> {
   let current: T | null = null;
   return {
-    get(): T {
-      current ??= Capacitor.isNativePlatform() ? native() : web();
+    get() {
+      current ??= Capacitor.isNativePlatform() ? versions.phone() : versions.web();
       return current;
     },
-    /** Tests only: null puts the platform's version back. */
-    set(value: T | null): void {
-      current = value;
+    set(fake) {
+      current = fake;
     },
   };
 }

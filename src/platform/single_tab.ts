@@ -25,7 +25,7 @@ export const webLocksSingleTab: SingleTab = {
   hold(onWaiting) {
     const locks = (globalThis.navigator as Navigator | undefined)?.locks;
     if (!locks) {
-      // A browser too old for Web Locks: the app runs, as it did before they existed.
+      // A browser without Web Locks: the app runs unguarded rather than not at all.
       debugLog('single tab: ', 'no Web Locks in this browser');
       return Promise.resolve();
     }
@@ -50,14 +50,9 @@ export const webLocksSingleTab: SingleTab = {
 /** A phone runs one copy of the app. */
 const onePhoneApp: SingleTab = { hold: () => Promise.resolve() };
 
-const seam = platformSeam<SingleTab>(
-  () => onePhoneApp,
-  () => webLocksSingleTab,
-);
+const seam = platformSeam<SingleTab>({ phone: () => onePhoneApp, web: () => webLocksSingleTab });
 
-export function singleTab(): SingleTab {
-  return seam.get();
-}
+export const singleTab = seam.get;
 
 export interface EarlyHold {
   /** Resolves once this copy of the app holds the data alone. */
@@ -85,9 +80,4 @@ export function holdEarly(tab: SingleTab = singleTab()): EarlyHold {
       if (waiting) onWaiting();
     },
   };
-}
-
-/** Tests only: null puts the platform's version back. */
-export function setSingleTabForTesting(value: SingleTab | null): void {
-  seam.set(value);
 }

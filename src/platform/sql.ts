@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformSeam } from './seam';
 
 /** The values SQLite stores for this app: no blobs, no booleans. */
 export type SqlValue = number | string | null;
@@ -36,25 +36,19 @@ export interface SqlDriver {
   open(fileName: string): Promise<SqlConnection>;
 }
 
-// The engines are loaded on first use only, so neither sits in the first screen's bundle.
-const platformDriver: SqlDriver = {
-  async open(fileName) {
-    if (Capacitor.isNativePlatform()) {
-      const { nativeSqlDriver } = await import('./sql_native');
-      return nativeSqlDriver.open(fileName);
-    }
-    const { webSqlDriver } = await import('./sql_web');
-    return webSqlDriver().open(fileName);
-  },
-};
-
-let current: SqlDriver = platformDriver;
-
-export function sqlDriver(): SqlDriver {
-  return current;
+/** A driver whose engine loads with the first open, so that neither sits in the first screen's bundle. */
+function loadedOnOpen(load: () => Promise<SqlDriver>): SqlDriver {
+  return {
+    async open(fileName) {
+      return (await load()).open(fileName);
+    },
+  };
 }
 
-/** Tests only: null puts the platform's driver back. */
-export function setSqlDriverForTesting(driver: SqlDriver | null): void {
-  current = driver ?? platformDriver;
-}
+const seam = platformSeam<SqlDriver>({
+  phone: () => loadedOnOpen(async () => (await import('./sql_native')).nativeSqlDriver),
+  web: () => loadedOnOpen(async () => (await import('./sql_web')).webSqlDriver()),
+});
+
+export const sqlDriver = seam.get;
+export const setSqlDriverForTesting = seam.set;

@@ -30,15 +30,15 @@ export const nativeSqlDriver: SqlDriver = {
 };
 
 /**
- * The app's documents directory in the plugin's folder names: where an earlier installation of
- * this app kept its database under the plain file name.
+ * The app's documents directory in the plugin's folder names: where older versions of this app
+ * keep their database under the plain file name.
  */
 function documentsFolder(): string {
   return Capacitor.getPlatform() === 'ios' ? 'Documents' : 'files';
 }
 
 /**
- * An earlier installation kept the database as `fileName` in the documents directory, where the
+ * Older versions of the app keep the database as `fileName` in the documents directory, where the
  * plugin does not look. While the plugin has no database of that name, such a file is moved into
  * the plugin's folder with its suffix, so the unsent work in it survives the upgrade. A folder that
  * cannot be listed has nothing to adopt; a file found but not moved fails the open (and the next

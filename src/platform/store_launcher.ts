@@ -27,11 +27,7 @@ const webLauncher: StoreLauncher = {
   },
 };
 
-const seam = platformSeam<StoreLauncher>(
-  () => capacitorLauncher,
-  () => webLauncher,
-);
+const seam = platformSeam<StoreLauncher>({ phone: () => capacitorLauncher, web: () => webLauncher });
 
 export const storeLauncher = seam.get;
-/** Tests only: null puts the platform's version back. */
 export const setStoreLauncherForTesting = seam.set;

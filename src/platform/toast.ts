@@ -21,11 +21,6 @@ const webToast: Toaster = {
   },
 };
 
-const seam = platformSeam<Toaster>(
-  () => capacitorToast,
-  () => webToast,
-);
+const seam = platformSeam<Toaster>({ phone: () => capacitorToast, web: () => webToast });
 
 export const toaster = seam.get;
-/** Tests only: null puts the platform's version back. */
-export const setToasterForTesting = seam.set;

@@ -9,7 +9,7 @@ export const FILES_STORE = 'files';
 /** The login store's entries, keyed by their key. */
 export const PREFS_STORE = 'prefs';
 
-/** Where the key-value plugin's browser version kept the login store before. */
+/** Where the key-value plugin's browser version keeps its entries: a login stored by it is adopted. */
 const LEGACY_PREFIX = 'CapacitorStorage.';
 
 /** The app's IndexedDB database, opened once; a failed open is tried again on the next call. */

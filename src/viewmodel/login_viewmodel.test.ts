@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../devserver/server';
 import { freshDatabase } from '../../tests/db';
 import { DatabaseHelper } from '../database_helper';
+import { FakePersistentStorage } from '../platform/fake/persistent_storage';
 import { FakeKeyValueStore } from '../platform/fake/preferences';
 import { setPersistentStorageForTesting } from '../platform/persistent_storage';
 import { setKeyValueStoreForTesting } from '../platform/preferences';
@@ -14,7 +15,7 @@ import { LoginViewModel, validatePassword, validateUsername } from './login_view
 let server: FastifyInstance;
 let store: FakeKeyValueStore;
 let db: DatabaseHelper;
-const persist = vi.fn(async () => {});
+let storage: FakePersistentStorage;
 
 beforeAll(async () => {
   server = await buildServer();
@@ -30,8 +31,8 @@ afterAll(async () => {
 beforeEach(async () => {
   store = new FakeKeyValueStore();
   setKeyValueStoreForTesting(store);
-  persist.mockClear();
-  setPersistentStorageForTesting({ request: persist });
+  storage = new FakePersistentStorage();
+  setPersistentStorageForTesting(storage);
   db = await freshDatabase();
 });
 
@@ -75,7 +76,7 @@ describe('LoginViewModel.login', () => {
 
     expect(Object.fromEntries(store.entries)).toEqual({ spg_id: '7', outlet_id: '101' });
     // The browser is asked to keep the app's storage from eviction once someone is logged in.
-    expect(persist).toHaveBeenCalled();
+    expect(storage.requests).toBeGreaterThan(0);
     const rows = await profileRows();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
@@ -93,7 +94,7 @@ describe('LoginViewModel.login', () => {
     expect(result.kind === 'refused' && result.resp.message).toBe('Username atau password salah');
     expect(store.entries.size).toBe(0);
     expect(await profileRows()).toEqual([]);
-    expect(persist).not.toHaveBeenCalled();
+    expect(storage.requests).toBe(0);
   });
 
   it('reports a call without a reply as unreachable and stores nothing', async () => {

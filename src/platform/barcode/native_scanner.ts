@@ -73,7 +73,7 @@ async function run(plugin: ScannerPlugin, session: ScanSession): Promise<void> {
     session.finish(scanFailure('unavailable'));
     return;
   }
-  // Cancelled while the camera was starting: the cleanup's stop came too early to stop it.
+  // Cancelled while the camera starts: the cleanup's stop comes too early to stop it.
   if (session.finished) {
     await plugin.stopScan();
     return;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
 import { DatabaseHelper } from '../../database_helper';
 import { setAppInfoForTesting } from '../../platform/app_info';
+import { FakeAppInfo } from '../../platform/fake/app_info';
 import { FakeKeyValueStore } from '../../platform/fake/preferences';
 import { setKeyValueStoreForTesting } from '../../platform/preferences';
 import { type Navigator, NavigatorProvider, type Screen } from '../navigation';
@@ -57,7 +58,7 @@ beforeEach(async () => {
   store = new FakeKeyValueStore();
   setKeyValueStoreForTesting(store);
   db = await freshDatabase();
-  setAppInfoForTesting({ version: async () => '1.4.2' });
+  setAppInfoForTesting(new FakeAppInfo('1.4.2'));
 });
 
 afterEach(() => {

@@ -1,10 +1,10 @@
-import { setLocalNotificationsForTesting } from '../local_notifications';
-import type { OpenedBy, PushMessage } from '../push';
-import { setPushServiceForTesting } from '../push';
-import { setStoreLauncherForTesting } from '../store_launcher';
-import { FakeLocalNotifications } from './local_notifications';
-import { FakePushService } from './push';
-import { FakeStoreLauncher } from './store_launcher';
+import { FakeLocalNotifications } from '../platform/fake/local_notifications';
+import { FakePushService } from '../platform/fake/push';
+import { FakeStoreLauncher } from '../platform/fake/store_launcher';
+import { setLocalNotificationsForTesting } from '../platform/local_notifications';
+import type { OpenedBy, PushMessage } from '../platform/push';
+import { setPushServiceForTesting } from '../platform/push';
+import { setStoreLauncherForTesting } from '../platform/store_launcher';
 
 /**
  * Test builds: push messages come from the test (`push.deliver`), notifications go to a tray that

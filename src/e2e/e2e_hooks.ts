@@ -1,5 +1,6 @@
 // Test builds only. Every module named `e2e_hook_*.ts` beside this file adds its part to
-// `window.__e2e`, which the end-to-end tests drive; nothing here exists in a production build.
+// `window.__e2e`, which the end-to-end tests drive; a build of another mode that holds any of them
+// is refused (vite.config.ts).
 type HookModule = { install: (e2e: Record<string, unknown>) => void };
 
 export function installE2eHooks(): void {

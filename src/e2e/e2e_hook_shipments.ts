@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../../database_helper';
+import { DatabaseHelper } from '../database_helper';
 
 /** Test builds: the tests read back the shipment rows the phone keeps. */
 export function install(e2e: Record<string, unknown>): void {

@@ -1,6 +1,6 @@
-import { DatabaseHelper } from '../../database_helper';
-import { Inventory } from '../../model/inventory';
-import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
+import { DatabaseHelper } from '../database_helper';
+import { Inventory } from '../model/inventory';
+import { SalesViewModel } from '../viewmodel/sales_viewmodel';
 
 export interface E2eSalesItem {
   article_number: string;
