@@ -1,9 +1,9 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { fileTray, home, returnUpForward, trendingUp } from 'ionicons/icons';
 import { Fragment, type ReactElement, Suspense, useState } from 'react';
-import { useRouteOnStart } from '../util/routes';
 import { HomePage } from './home/home_page';
 import { lazyScreen } from './navigation';
+import { useRouteOnStart } from './route_on_start';
 import { SalesPage } from './sales/sales_page';
 import { IonFooter } from './widget/ionic/footer';
 import { Spinner } from './widget/spinner';
