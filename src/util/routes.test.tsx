@@ -1,5 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownRoute as shown } from '../../tests/routes';
 import { goToRoute, ongenerate, type RouteNavigator, registerRoutes } from './routes';
 
 function Login({ id }: { id: number }) {
@@ -13,14 +13,6 @@ let made = 0;
 beforeEach(() => {
   registerRoutes({ '/login': () => <Login id={++made} />, '/base': () => <Shell /> });
 });
-
-function shown(name: string): ReactElement<Record<string, unknown>> {
-  const screen = ongenerate(name);
-  if (!screen) throw new Error(`no route for ${name}`);
-  const element = screen() as ReactElement<Record<string, unknown>>;
-  expect(isValidElement(element)).toBe(true);
-  return element;
-}
 
 describe('ongenerate', () => {
   it('gives a new screen of the registered route at every request', () => {

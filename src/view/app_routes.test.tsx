@@ -1,20 +1,12 @@
-import { isValidElement, type ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ongenerate, registerRoutes } from '../util/routes';
+import { shownRoute as shown } from '../../tests/routes';
+import { registerRoutes } from '../util/routes';
 import { LoginViewModel } from '../viewmodel/login_viewmodel';
 import { APP_ROUTES } from './app_routes';
 import { BasePage } from './base_page_lazy';
 import { LoginPage } from './login_page';
 
 beforeAll(() => registerRoutes(APP_ROUTES));
-
-function shown(name: string): ReactElement<Record<string, unknown>> {
-  const screen = ongenerate(name);
-  if (!screen) throw new Error(`no route for ${name}`);
-  const element = screen() as ReactElement<Record<string, unknown>>;
-  expect(isValidElement(element)).toBe(true);
-  return element;
-}
 
 describe('the named routes', () => {
   it('gives a login screen with its own new view model at every request of "/login"', () => {
