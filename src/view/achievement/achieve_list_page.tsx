@@ -7,14 +7,6 @@ import type { SpgRow } from '../../database_helper';
 import type { Achievement } from '../../model/achievement';
 import { debugLog } from '../../util/log';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
-import { lazyScreen, useNavigator } from '../navigation';
-import { ActionButton } from '../widget/buttons';
-import { ReloadingBar } from '../widget/load_state';
-import { LongList } from '../widget/long_list';
-import { NoDataYet } from '../widget/no_data_yet';
-import { PullToRefresh } from '../widget/refresh';
-import { useLoad, useSingleFlight } from '../widget/use_load';
-import { AchievementHeader } from './achievement_bar';
 import {
   type AchievementSummary,
   dayTexts,
@@ -23,7 +15,15 @@ import {
   type Period,
   periodOfChoice,
   summaryTexts,
-} from './achievement_load';
+} from '../../viewmodel/achievement_load';
+import { lazyScreen, useNavigator } from '../navigation';
+import { ActionButton } from '../widget/buttons';
+import { ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
+import { NoDataYet } from '../widget/no_data_yet';
+import { PullToRefresh } from '../widget/refresh';
+import { useLoad, useSingleFlight } from '../widget/use_load';
+import { AchievementHeader } from './achievement_bar';
 
 const AchievementPage = lazyScreen(() => import('./achievement_page'), 'AchievementPage');
 const AchieveDetailPage = lazyScreen(() => import('./achieve_detail_page'), 'AchieveDetailPage');

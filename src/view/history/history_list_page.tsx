@@ -1,13 +1,13 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
+import { type HistorySource, loadHistory } from '../../viewmodel/history_load';
 import { type Navigator, useNavigator } from '../navigation';
 import { LoadState, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
-import { type HistorySource, loadHistory } from './history_load';
 import './history.css';
 
 /** What one kind of history (sales reports, stock requests) gives the shared list screen. */

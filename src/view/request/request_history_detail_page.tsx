@@ -1,7 +1,7 @@
 import type { RequestDetail } from '../../model/request_detail';
 import type { RequestHist } from '../../model/request_hist';
+import { presentItems } from '../../viewmodel/history_load';
 import { HistoryDetailCard, HistoryDetailPage } from '../history/history_detail';
-import { presentItems } from '../history/history_load';
 
 /**
  * The items of one submitted stock request, titled with its outlet: those that came with the list
