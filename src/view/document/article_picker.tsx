@@ -8,9 +8,9 @@ import { _$InventoryFromJson, Inventory } from '../../model/inventory';
 import type { Resp } from '../../model/resp';
 import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
 import { useNavigator } from '../navigation';
-import { LoadState, ReloadingBar } from '../widget/load_state';
+import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
-import { PullToRefresh } from '../widget/refresh';
+import { NoDataYet } from '../widget/no_data_yet';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
 import './article_picker.css';
@@ -87,14 +87,10 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
   let body: ReactNode;
   if (articles === undefined) {
     body = (
-      <>
-        <PullToRefresh onRefresh={inventory.reload} />
-        <LoadState
-          loading={inventory.loading}
-          failedText="The inventory could not be loaded. Check the connection and try again."
-          onRetry={inventory.reload}
-        />
-      </>
+      <NoDataYet
+        load={inventory}
+        failedText="The inventory could not be loaded. Check the connection and try again."
+      />
     );
   } else {
     body = (

@@ -3,9 +3,9 @@ import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useSt
 import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { type HistorySource, loadHistory } from '../../viewmodel/history_load';
 import { type Navigator, useNavigator } from '../navigation';
-import { LoadState, ReloadingBar } from '../widget/load_state';
+import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
-import { PullToRefresh } from '../widget/refresh';
+import { NoDataYet } from '../widget/no_data_yet';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
 import './history.css';
@@ -93,15 +93,8 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
     [shown, kind, history.reload, nothingHeld, renderRow],
   );
   let body: ReactNode;
-  if (entries === undefined && history.loading) {
-    body = <LoadState loading failedText={FAILED_TEXT} onRetry={history.reload} />;
-  } else if (entries === undefined) {
-    body = (
-      <>
-        <PullToRefresh onRefresh={history.reload} />
-        <LoadState loading={false} failedText={FAILED_TEXT} onRetry={history.reload} />
-      </>
-    );
+  if (entries === undefined) {
+    body = <NoDataYet load={history} failedText={FAILED_TEXT} />;
   } else {
     body = (
       <>
