@@ -15,12 +15,12 @@ const ReturPage = lazyScreen(() => import('./retur/retur_page'), 'ReturPage');
 interface Tab {
   text: string;
   icon: string;
-  /** The tab's screen, given its page-storage key (the tab's text). */
+  /** The tab's screen, given its page-storage key (the tab's text); HOME keeps nothing under it. */
   screen: (pageStorageKey: string) => ReactElement;
 }
 
 export const TABS: readonly Tab[] = [
-  { text: 'HOME', icon: home, screen: (key) => <HomePage pageStorageKey={key} /> },
+  { text: 'HOME', icon: home, screen: () => <HomePage /> },
   { text: 'STOCK', icon: fileTray, screen: (key) => <StockPage pageStorageKey={key} /> },
   { text: 'SALES', icon: trendingUp, screen: (key) => <SalesPage pageStorageKey={key} /> },
   { text: 'RETUR', icon: returnUpForward, screen: (key) => <ReturPage pageStorageKey={key} /> },

@@ -18,7 +18,7 @@ export const FIRST_ACHIEVEMENT_DAY = '2017-01-01';
 type Box = 'start' | 'end';
 
 /** `spg` is handed over by the list and not read here. */
-export function AchievementPage(_props: { spg: SpgRow; pageStorageKey?: string }) {
+export function AchievementPage(_props: { spg: SpgRow }) {
   const nav = useNavigator();
   // Both defaults are fixed when the screen opens: SEARCH without a pick hands them back.
   const [period, setPeriod] = useState(() => defaultPeriod(new Date()));

@@ -44,7 +44,7 @@ function fakeNavigator() {
 function renderHome(navigator = fakeNavigator()) {
   render(
     <NavigatorProvider value={navigator}>
-      <HomePage pageStorageKey="HOME" />
+      <HomePage />
       <AlertHost />
     </NavigatorProvider>,
   );

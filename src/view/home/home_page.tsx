@@ -16,7 +16,7 @@ import { startHomeMessaging } from './home_messaging';
 import './home.css';
 
 /** The HOME tab: who is logged in, the app's version, the menu of the other features, the logout. */
-export function HomePage(_props: { pageStorageKey?: string }) {
+export function HomePage() {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new HomeViewModel());
   const [version, setVersion] = useState<string | null>(null);

@@ -5,8 +5,8 @@ import { HistoryCard, type HistoryKind, HistoryListPage } from '../history/histo
 import { RequestHistoryDetailPage } from './request_history_detail_page';
 
 /** The stock requests that the outlet has submitted, as the server holds them. */
-export function RequestHistoryPage(_props: { pageStorageKey?: string }) {
-  return <HistoryListPage kind={REQUEST_HISTORY} />;
+export function RequestHistoryPage({ pageStorageKey }: { pageStorageKey?: string }) {
+  return <HistoryListPage kind={REQUEST_HISTORY} pageStorageKey={pageStorageKey} />;
 }
 
 function RequestItem({ entry, onTap }: { entry: RequestHist; onTap: () => void }) {

@@ -10,11 +10,17 @@ export function itemsOf(history: SalesHistory): SalesItem[] {
 }
 
 /** The items of one submitted sales report. */
-export function SalesHistoryDetailPage({ history }: { history: SalesHistory; pageStorageKey?: string }) {
+export function SalesHistoryDetailPage({
+  history,
+  pageStorageKey,
+}: {
+  history: SalesHistory;
+  pageStorageKey?: string;
+}) {
   const [title] = useState(() => history.no_invoice ?? '');
   const [items] = useState(() => itemsOf(history));
   return (
-    <HistoryDetailPage title={title}>
+    <HistoryDetailPage title={title} pageStorageKey={pageStorageKey}>
       {items.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed for the screen's life
         <DetailSales key={index} item={item} position={index} />

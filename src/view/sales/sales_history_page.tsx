@@ -6,8 +6,8 @@ import { showAlert } from '../widget/alert';
 import { itemsOf, SalesHistoryDetailPage } from './sales_history_detail_page';
 
 /** The reports that the outlet has submitted, as the server holds them. */
-export function SalesHistoryPage(_props: { pageStorageKey?: string }) {
-  return <HistoryListPage kind={SALES_HISTORY} />;
+export function SalesHistoryPage({ pageStorageKey }: { pageStorageKey?: string }) {
+  return <HistoryListPage kind={SALES_HISTORY} pageStorageKey={pageStorageKey} />;
 }
 
 function SalesItem({ entry, onTap }: { entry: SalesHistory; onTap: () => void }) {
