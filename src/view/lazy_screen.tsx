@@ -1,4 +1,6 @@
+import { IonContent } from '@ionic/react';
 import { type ComponentType, lazy, useState } from 'react';
+import { Spinner } from './widget/spinner';
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
@@ -48,3 +50,12 @@ export function lazyScreen<M, K extends keyof M & string>(
     },
   });
 }
+
+/** What a screen whose code is still on its way shows in its place: a spinner. */
+export const CODE_LOADING = (
+  <IonContent>
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
+      <Spinner />
+    </div>
+  </IonContent>
+);

@@ -5,7 +5,7 @@ import { createNavigator, type Navigator, OwnPageContext, type Page, pageOf, typ
 
 // The navigator's parts, for screens to import from one place.
 export { KeptScrollContent, useKeptScrollKey } from './kept_scroll_content';
-export { type LazyScreen, lazyScreen } from './lazy_screen';
+export { CODE_LOADING, type LazyScreen, lazyScreen } from './lazy_screen';
 export { createNavigator, type FirstPage, type NavElement, type Navigator, type Screen } from './navigator';
 export { PageStorage, type PageStorageSlot, usePageStorage } from './page_storage';
 

@@ -1,8 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { createContext, type ReactElement, Suspense } from 'react';
+import { CODE_LOADING } from './lazy_screen';
 import { PageErrorBoundary } from './page_error_boundary';
 import { PageStorage } from './page_storage';
-import { Spinner } from './widget/spinner';
 
 /**
  * A screen as the stack holds it: a render function, so that the screen's hooks run inside the
@@ -49,15 +48,6 @@ interface Waiter {
   shown: boolean;
 }
 
-// Screens that are loaded on demand suspend while their code arrives: the page shows a spinner.
-const loadingPage = (
-  <IonContent>
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-      <Spinner />
-    </div>
-  </IonContent>
-);
-
 /** The page a screen is rendered in, so that its `replace` replaces that page and no other. */
 export const OwnPageContext = createContext<Page | null>(null);
 
@@ -71,7 +61,7 @@ export function pageOf(screen: Screen): Page {
       <OwnPageContext.Provider value={page}>
         <PageStorage>
           <PageErrorBoundary>
-            <Suspense fallback={loadingPage}>{element}</Suspense>
+            <Suspense fallback={CODE_LOADING}>{element}</Suspense>
           </PageErrorBoundary>
         </PageStorage>
       </OwnPageContext.Provider>
