@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Achievement } from '../model/achievement';
 import { json, offline, withStubbedFetch } from '../../tests/fetch_stub';
 import { logIn } from '../../tests/sales_support';
 import { FAR_APART_ZONES, inTimeZone } from '../../tests/time_zone';
+import { Achievement } from '../model/achievement';
 import { SharedPreferencesApp } from '../util/sharedpreference';
 import {
   daySalesSource,
