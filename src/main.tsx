@@ -15,11 +15,15 @@ import '@ionic/react/css/text-alignment.css';
 import './theme/variables.css';
 
 import { holdAtStart } from './platform/hold_at_start';
+import { registerRoutes } from './util/routes';
+import { APP_ROUTES } from './view/app_routes';
 import { LoginPage } from './view/login_page';
 import { NavigationStack, PageStorage } from './view/navigation';
 import { OpenElsewhere } from './view/open_elsewhere';
 import { AlertHost } from './view/widget/alert';
 import { LoginViewModel } from './viewmodel/login_viewmodel';
+
+registerRoutes(APP_ROUTES);
 
 export const APP_TITLE = 'Tarvello';
 /** The one locale the app is made for, whatever the phone's language. */

@@ -28,6 +28,11 @@ export function formatMoney(amount: number): string {
   return `Rp. ${sign}${groupThousands(BigInt(whole).toString())}`;
 }
 
+/** An amount of the server's report; a missing one is not shown as a figure it never had. */
+export function amountText(amount: number | null): string {
+  return amount === null ? 'Rp. -' : formatMoney(amount);
+}
+
 /** The calendar fields of a date-time as the text gave them, or moved to UTC when it had a zone. */
 export interface DateFields {
   year: number;

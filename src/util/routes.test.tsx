@@ -1,42 +1,43 @@
-import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { LoginPage } from '../view/login_page';
-import type { Navigator } from '../view/navigation';
-import { LoginViewModel } from '../viewmodel/login_viewmodel';
-import { BasePage, goToRoute, ongenerate } from './routes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownRoute as shown } from '../../tests/routes';
+import { goToRoute, ongenerate, type RouteNavigator, registerRoutes } from './routes';
 
-function shown(name: string): ReactElement<Record<string, unknown>> {
-  const screen = ongenerate(name);
-  if (!screen) throw new Error(`no route for ${name}`);
-  const element = screen() as ReactElement<Record<string, unknown>>;
-  expect(isValidElement(element)).toBe(true);
-  return element;
+function Login({ id }: { id: number }) {
+  return <p>{id}</p>;
+}
+function Shell() {
+  return <p>shell</p>;
 }
 
+let made = 0;
+beforeEach(() => {
+  registerRoutes({ '/login': () => <Login id={++made} />, '/base': () => <Shell /> });
+});
+
 describe('ongenerate', () => {
-  it('gives a login screen with its own new view model at every request of "/login"', () => {
+  it('gives a new screen of the registered route at every request', () => {
     const first = shown('/login');
     const second = shown('/login');
-    expect(first.type).toBe(LoginPage);
-    expect(first.props.loginViewModel).toBeInstanceOf(LoginViewModel);
-    expect(second.props.loginViewModel).not.toBe(first.props.loginViewModel);
+    expect(first.type).toBe(Login);
+    expect(second.props.id).not.toBe(first.props.id);
+    expect(ongenerate('/login')).not.toBe(ongenerate('/login'));
+    expect(shown('/base').type).toBe(Shell);
   });
 
-  it('gives the shell for "/base"', () => {
-    expect(shown('/base').type).toBe(BasePage);
-  });
-
-  it.each(['/', '', '/Login', '/base/', 'login', '/home'])('knows no route %j', (name) => {
-    expect(ongenerate(name)).toBeNull();
-  });
+  it.each(['/', '', '/Login', '/base/', 'login', '/home', 'constructor', '__proto__'])(
+    'knows no route %j',
+    (name) => {
+      expect(ongenerate(name)).toBeNull();
+    },
+  );
 });
 
 describe('goToRoute', () => {
   it('replaces the whole stack, and a second call while the first is under way joins it', async () => {
     let finish: () => void = () => {};
-    const navigator = {
+    const navigator: RouteNavigator = {
       setRoot: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))),
-    } as unknown as Navigator;
+    };
     const a = goToRoute(navigator, '/login');
     const b = goToRoute(navigator, '/login');
     expect(navigator.setRoot).toHaveBeenCalledTimes(1);

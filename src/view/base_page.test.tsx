@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../tests/db';
 import { FakeKeyValueStore } from '../platform/fake/preferences';
 import { setKeyValueStoreForTesting } from '../platform/preferences';
+import { registerRoutes } from '../util/routes';
+import { APP_ROUTES } from './app_routes';
 import { BasePage } from './base_page';
 import { startHomeMessaging } from './home/home_messaging';
 import { type Navigator, NavigatorProvider } from './navigation';
@@ -11,6 +13,9 @@ import { type Navigator, NavigatorProvider } from './navigation';
 vi.mock('./home/home_messaging', () => ({ startHomeMessaging: vi.fn(() => () => {}) }));
 
 let store: FakeKeyValueStore;
+
+// As main.tsx does at start: the start check goes to "/login".
+beforeAll(() => registerRoutes(APP_ROUTES));
 
 function fakeNavigator(): Navigator {
   return {

@@ -1,12 +1,11 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { fileTray, home, returnUpForward, trendingUp } from 'ionicons/icons';
 import { Fragment, type ReactElement, Suspense, useState } from 'react';
-import { useRouteOnStart } from '../util/routes';
 import { HomePage } from './home/home_page';
-import { lazyScreen } from './navigation';
+import { CODE_LOADING, lazyScreen } from './navigation';
+import { useRouteOnStart } from './route_on_start';
 import { SalesPage } from './sales/sales_page';
 import { IonFooter } from './widget/ionic/footer';
-import { Spinner } from './widget/spinner';
 
 // The shipment screens come with their tab: the shell shows HOME first and need not wait for them.
 const StockPage = lazyScreen(() => import('./stock/stock_page'), 'StockPage');
@@ -15,24 +14,16 @@ const ReturPage = lazyScreen(() => import('./retur/retur_page'), 'ReturPage');
 interface Tab {
   text: string;
   icon: string;
-  /** The tab's screen, given its page-storage key (the tab's text). */
+  /** The tab's screen, given its page-storage key (the tab's text); HOME keeps nothing under it. */
   screen: (pageStorageKey: string) => ReactElement;
 }
 
 export const TABS: readonly Tab[] = [
-  { text: 'HOME', icon: home, screen: (key) => <HomePage pageStorageKey={key} /> },
+  { text: 'HOME', icon: home, screen: () => <HomePage /> },
   { text: 'STOCK', icon: fileTray, screen: (key) => <StockPage pageStorageKey={key} /> },
   { text: 'SALES', icon: trendingUp, screen: (key) => <SalesPage pageStorageKey={key} /> },
   { text: 'RETUR', icon: returnUpForward, screen: (key) => <ReturPage pageStorageKey={key} /> },
 ];
-
-const TAB_LOADING = (
-  <IonContent>
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 64 }}>
-      <Spinner />
-    </div>
-  </IonContent>
-);
 
 const BAR_STYLE = {
   display: 'flex',
@@ -56,7 +47,7 @@ export function BasePage() {
       {/* Keyed by the tab: the same tab keeps its screen, another tab mounts its own afresh. */}
       <Fragment key={tab.text}>
         {/* A tab whose code is still on its way shows a spinner above the tab bar. */}
-        <Suspense fallback={TAB_LOADING}>{tab.screen(tab.text)}</Suspense>
+        <Suspense fallback={CODE_LOADING}>{tab.screen(tab.text)}</Suspense>
       </Fragment>
       <IonFooter>
         <div role="tablist" style={BAR_STYLE}>

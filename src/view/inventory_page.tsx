@@ -1,12 +1,13 @@
 // The outlet's stock as the server reports it: its total quantity and one card per line,
 // searchable by article number. It only reads.
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonHeader, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refresh } from 'ionicons/icons';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { DatabaseHelper, type SpgRow } from '../database_helper';
 import type { Inventory } from '../model/inventory';
 import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
 import { ArticleCard, articleKey, inventoryOf } from './document/article_picker';
+import { KeptScrollContent } from './navigation';
 import { IconButton } from './widget/app_bar';
 import { ReloadingBar } from './widget/load_state';
 import { LongList } from './widget/long_list';
@@ -28,7 +29,7 @@ const FAILED_TEXT = 'The inventory could not be loaded. Check the connection and
  * the screen is shown, on the refresh icon, on pull to refresh and on retry; the search only
  * filters what is loaded.
  */
-export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string }) {
+export function InventoryPage({ spg, pageStorageKey }: { spg: SpgRow; pageStorageKey?: string }) {
   const [viewModel] = useState(() => new InventoryViewModel());
   const outletId = spg[DatabaseHelper.SPG_OUTLET_ID];
   const search = useSearch();
@@ -72,7 +73,9 @@ export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string })
           actions: <IconButton icon={refresh} label="Refresh" onClick={stock.reload} />,
         })}
       </IonHeader>
-      <IonContent className="app-list-page">{body}</IonContent>
+      <KeptScrollContent className="app-list-page" storageKey={pageStorageKey}>
+        {body}
+      </KeptScrollContent>
     </>
   );
 }

@@ -1,14 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { debugLog } from '../util/log';
-import { BasePage, goToRoute, useRouteOnStart } from '../util/routes';
+import { goToRoute } from '../util/routes';
 import {
   type LoginResult,
   type LoginViewModel,
   validatePassword,
   validateUsername,
 } from '../viewmodel/login_viewmodel';
+import { BasePage } from './base_page_lazy';
 import { useNavigator } from './navigation';
+import { useRouteOnStart } from './route_on_start';
 import { type AlertOptions, showAlert } from './widget/alert';
 import { ActionButton } from './widget/buttons';
 import { CustomeOTFF, Form, type InputDecoration, useForm } from './widget/custome_otff';

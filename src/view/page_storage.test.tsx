@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { type ReactElement, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KeptScrollContent, lazyScreen, PageStorage, usePageStorage } from './navigation';
+import { KeptScrollContent } from './kept_scroll_content';
+import { PageStorage, usePageStorage } from './page_storage';
 
 function Counter({ storageKey }: { storageKey?: string }) {
   const slot = usePageStorage<number>(storageKey);
@@ -54,10 +55,6 @@ function List({ rows }: { rows: number }) {
   );
 }
 
-function Loaded() {
-  return <p>loaded</p>;
-}
-
 describe('KeptScrollContent', () => {
   const scroller = { scrollTop: 0, scrollHeight: 0, clientHeight: 600 };
   afterEach(() => vi.restoreAllMocks());
@@ -94,21 +91,5 @@ describe('KeptScrollContent', () => {
       </PageStorage>,
     );
     await vi.waitFor(() => expect(scroller.scrollTop).toBe(900));
-  });
-});
-
-describe('lazyScreen', () => {
-  it('fetches the code again after a failed fetch, and shows loaded code at once', async () => {
-    const load = vi
-      .fn<() => Promise<{ Screen: () => ReactElement }>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ Screen: Loaded });
-    const Lazy = lazyScreen(load, 'Screen');
-    await expect(Lazy.preload()).rejects.toThrow('offline');
-    await Lazy.preload();
-    render(<Lazy />);
-    // No loading step: the code is already here.
-    expect(screen.getByText('loaded')).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

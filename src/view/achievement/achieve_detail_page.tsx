@@ -3,17 +3,16 @@ import { IonContent } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import type { SpgRow } from '../../database_helper';
 import type { SalesItem } from '../../model/sales_item';
-import { formatDate } from '../../util/format';
+import { amountText, formatDate } from '../../util/format';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
+import { daySalesSource } from '../../viewmodel/achievement_load';
+import { loadHistory } from '../../viewmodel/history_load';
 import { HistoryDetailCard } from '../history/history_detail';
-import { loadHistory } from '../history/history_load';
-import { amountText } from '../sales/sales_history_detail_page';
 import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { NoDataYet } from '../widget/no_data_yet';
 import { useLoad } from '../widget/use_load';
 import { AchievementHeader } from './achievement_bar';
-import { daySalesSource } from './achievement_load';
 
 const FAILED_TEXT = "The day's sales could not be loaded. Check the connection and try again.";
 

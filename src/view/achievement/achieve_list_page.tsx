@@ -1,20 +1,12 @@
 // How the SPG does against the sales target over a period: the period's summary and a card per
 // day. Until the SPG chooses a period it is the current month up to the day the screen opened.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { SpgRow } from '../../database_helper';
 import type { Achievement } from '../../model/achievement';
 import { debugLog } from '../../util/log';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
-import { lazyScreen, useNavigator } from '../navigation';
-import { ActionButton } from '../widget/buttons';
-import { ReloadingBar } from '../widget/load_state';
-import { LongList } from '../widget/long_list';
-import { NoDataYet } from '../widget/no_data_yet';
-import { PullToRefresh } from '../widget/refresh';
-import { useLoad, useSingleFlight } from '../widget/use_load';
-import { AchievementHeader } from './achievement_bar';
 import {
   type AchievementSummary,
   dayTexts,
@@ -23,7 +15,15 @@ import {
   type Period,
   periodOfChoice,
   summaryTexts,
-} from './achievement_load';
+} from '../../viewmodel/achievement_load';
+import { KeptScrollContent, lazyScreen, useNavigator } from '../navigation';
+import { ActionButton } from '../widget/buttons';
+import { ReloadingBar } from '../widget/load_state';
+import { LongList } from '../widget/long_list';
+import { NoDataYet } from '../widget/no_data_yet';
+import { PullToRefresh } from '../widget/refresh';
+import { useLoad, useSingleFlight } from '../widget/use_load';
+import { AchievementHeader } from './achievement_bar';
 
 const AchievementPage = lazyScreen(() => import('./achievement_page'), 'AchievementPage');
 const AchieveDetailPage = lazyScreen(() => import('./achieve_detail_page'), 'AchieveDetailPage');
@@ -37,7 +37,7 @@ interface Choice {
 }
 
 /** `spg`: the logged-in SPG's stored row, handed on to the screens opened from here (the id sent comes from the login store). */
-export function AchieveListPage({ spg }: { spg: SpgRow; pageStorageKey?: string }) {
+export function AchieveListPage({ spg, pageStorageKey }: { spg: SpgRow; pageStorageKey?: string }) {
   const nav = useNavigator();
   const [prefs] = useState(() => new SharedPreferencesApp());
   const [openedAt] = useState(() => new Date());
@@ -50,9 +50,7 @@ export function AchieveListPage({ spg }: { spg: SpgRow; pageStorageKey?: string 
 
   // The chosen period loads as soon as the list shows again.
   const choosePeriod = useSingleFlight(async () => {
-    const days = await nav.push<ReadonlySet<string>>(() => (
-      <AchievementPage spg={spg} pageStorageKey="Achievement" />
-    ));
+    const days = await nav.push<ReadonlySet<string>>(() => <AchievementPage spg={spg} />);
     const chosen = days ? periodOfChoice(days) : null;
     const kept = chosen ?? choice.period;
     debugLog('tanggal ', `${kept?.start ?? ''} + ${kept?.end ?? ''}`);
@@ -100,7 +98,9 @@ export function AchieveListPage({ spg }: { spg: SpgRow; pageStorageKey?: string 
   return (
     <>
       <AchievementHeader title="Achievement" />
-      <IonContent className="app-list-page">{body}</IonContent>
+      <KeptScrollContent className="app-list-page" storageKey={pageStorageKey}>
+        {body}
+      </KeptScrollContent>
     </>
   );
 }

@@ -6,11 +6,11 @@ import { useState } from 'react';
 import type { SpgRow } from '../../database_helper';
 import { formatDate, localDateText } from '../../util/format';
 import { debugLog } from '../../util/log';
+import { defaultPeriod } from '../../viewmodel/achievement_load';
 import { useNavigator } from '../navigation';
 import { ActionButton } from '../widget/buttons';
 import { CalendarDatePicker } from '../widget/date_picker';
 import { AchievementHeader } from './achievement_bar';
-import { defaultPeriod } from './achievement_load';
 
 /** The first day the pickers offer; the last is today. */
 export const FIRST_ACHIEVEMENT_DAY = '2017-01-01';
@@ -18,7 +18,7 @@ export const FIRST_ACHIEVEMENT_DAY = '2017-01-01';
 type Box = 'start' | 'end';
 
 /** `spg` is handed over by the list and not read here. */
-export function AchievementPage(_props: { spg: SpgRow; pageStorageKey?: string }) {
+export function AchievementPage(_props: { spg: SpgRow }) {
   const nav = useNavigator();
   // Both defaults are fixed when the screen opens: SEARCH without a pick hands them back.
   const [period, setPeriod] = useState(() => defaultPeriod(new Date()));

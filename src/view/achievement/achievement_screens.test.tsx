@@ -135,7 +135,7 @@ describe('the period screen', () => {
   const box = (caption: string) => screen.getByRole('button', { name: caption });
 
   it('opened and closed at once by SEARCH hands back the first of the month and today', async () => {
-    const { nav } = renderScreen(<AchievementPage spg={SPG} pageStorageKey="Achievement" />);
+    const { nav } = renderScreen(<AchievementPage spg={SPG} />);
     expect(box('START DATE')).toHaveTextContent('01 Feb 2022');
     expect(box('END DATE')).toHaveTextContent('09 Feb 2022');
     fireEvent.click(screen.getByRole('button', { name: 'SEARCH' }));

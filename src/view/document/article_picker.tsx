@@ -1,16 +1,16 @@
 // The article picker of the item editors (sales items, request items): the outlet's inventory as
 // the server reports it, searchable by article number. A tap hands a copy of the article back
 // through the navigation stack; back hands back nothing.
-import { IonContent, IonHeader } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isJsonObject } from '../../model/fields';
 import { _$InventoryFromJson, Inventory } from '../../model/inventory';
 import type { Resp } from '../../model/resp';
 import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
-import { useNavigator } from '../navigation';
-import { LoadState, ReloadingBar } from '../widget/load_state';
+import { KeptScrollContent, useNavigator } from '../navigation';
+import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
-import { PullToRefresh } from '../widget/refresh';
+import { NoDataYet } from '../widget/no_data_yet';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
 import './article_picker.css';
@@ -36,7 +36,13 @@ export function copyArticle(article: Inventory): Inventory {
  * The inventory loads when the picker is shown, on pull to refresh and on retry; the search only
  * filters what is loaded.
  */
-export function ArticlePicker({ outletId }: { outletId: number | null }) {
+export function ArticlePicker({
+  outletId,
+  pageStorageKey,
+}: {
+  outletId: number | null;
+  pageStorageKey?: string;
+}) {
   const nav = useNavigator();
   const [viewModel] = useState(() => new InventoryViewModel());
   const search = useSearch();
@@ -87,14 +93,10 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
   let body: ReactNode;
   if (articles === undefined) {
     body = (
-      <>
-        <PullToRefresh onRefresh={inventory.reload} />
-        <LoadState
-          loading={inventory.loading}
-          failedText="The inventory could not be loaded. Check the connection and try again."
-          onRetry={inventory.reload}
-        />
-      </>
+      <NoDataYet
+        load={inventory}
+        failedText="The inventory could not be loaded. Check the connection and try again."
+      />
     );
   } else {
     body = (
@@ -110,7 +112,9 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
       <IonHeader>
         {search.toolbar('ITEM LIST', { back: true, autoFocus: focusOnOpen, fieldStyle: 'underlined' })}
       </IonHeader>
-      <IonContent className="app-list-page">{body}</IonContent>
+      <KeptScrollContent className="app-list-page" storageKey={pageStorageKey}>
+        {body}
+      </KeptScrollContent>
     </>
   );
 }

@@ -24,9 +24,11 @@ type Busy = 'submit' | 'add' | 'discard' | number;
 export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentItem>({
   kind,
   header,
+  pageStorageKey,
 }: {
   kind: DocumentItemsKind<H, D>;
   header: H;
+  pageStorageKey?: string;
 }) {
   const nav = useNavigator();
   const search = useSearch();
@@ -133,6 +135,7 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
         })}
       </IonHeader>
       <DocumentListContent
+        storageKey={pageStorageKey}
         onRefresh={items.reload}
         empty={loaded.length === 0}
         emptyText="Data Empty"

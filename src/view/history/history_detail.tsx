@@ -1,5 +1,6 @@
-import { IonContent, IonHeader } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { KeptScrollContent } from '../navigation';
 import { AppBar } from '../widget/app_bar';
 import './history.css';
 
@@ -7,17 +8,25 @@ import './history.css';
  * The items of one history entry, as they came with the list: nothing is loaded. The title and
  * the cards are taken once, from the entry the screen was opened with.
  */
-export function HistoryDetailPage({ title, children }: { title: string; children: ReactNode }) {
+export function HistoryDetailPage({
+  title,
+  pageStorageKey,
+  children,
+}: {
+  title: string;
+  pageStorageKey?: string;
+  children: ReactNode;
+}) {
   return (
     <>
       <IonHeader>
         <AppBar title={title} back={true} />
       </IonHeader>
-      <IonContent className="app-list-page">
+      <KeptScrollContent className="app-list-page" storageKey={pageStorageKey}>
         <ol className="history-list" aria-label={title}>
           {children}
         </ol>
-      </IonContent>
+      </KeptScrollContent>
     </>
   );
 }

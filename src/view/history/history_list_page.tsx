@@ -1,13 +1,13 @@
-import { IonContent, IonHeader } from '@ionic/react';
+import { IonHeader } from '@ionic/react';
 import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
-import { type Navigator, useNavigator } from '../navigation';
-import { LoadState, ReloadingBar } from '../widget/load_state';
+import { type HistorySource, loadHistory } from '../../viewmodel/history_load';
+import { KeptScrollContent, type Navigator, useNavigator } from '../navigation';
+import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
-import { PullToRefresh } from '../widget/refresh';
+import { NoDataYet } from '../widget/no_data_yet';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
-import { type HistorySource, loadHistory } from './history_load';
 import './history.css';
 
 /** What one kind of history (sales reports, stock requests) gives the shared list screen. */
@@ -38,7 +38,13 @@ const FAILED_TEXT = 'The list could not be loaded. Check the connection and try 
  * A history list loaded from the server: when shown, on pull to refresh and on retry. The search
  * filters what is loaded and sends nothing. `kind` must be a constant: a new one reloads.
  */
-export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
+export function HistoryListPage<T>({
+  kind,
+  pageStorageKey,
+}: {
+  kind: HistoryKind<T>;
+  pageStorageKey?: string;
+}) {
   const navigator = useNavigator();
   const [prefs] = useState(() => new SharedPreferencesApp());
   const search = useSearch();
@@ -93,15 +99,8 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
     [shown, kind, history.reload, nothingHeld, renderRow],
   );
   let body: ReactNode;
-  if (entries === undefined && history.loading) {
-    body = <LoadState loading failedText={FAILED_TEXT} onRetry={history.reload} />;
-  } else if (entries === undefined) {
-    body = (
-      <>
-        <PullToRefresh onRefresh={history.reload} />
-        <LoadState loading={false} failedText={FAILED_TEXT} onRetry={history.reload} />
-      </>
-    );
+  if (entries === undefined) {
+    body = <NoDataYet load={history} failedText={FAILED_TEXT} />;
   } else {
     body = (
       <>
@@ -114,7 +113,9 @@ export function HistoryListPage<T>({ kind }: { kind: HistoryKind<T> }) {
   return (
     <>
       <IonHeader>{search.toolbar(kind.title, { back: true })}</IonHeader>
-      <IonContent className="app-list-page">{body}</IonContent>
+      <KeptScrollContent className="app-list-page" storageKey={pageStorageKey}>
+        {body}
+      </KeptScrollContent>
     </>
   );
 }

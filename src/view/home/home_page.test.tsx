@@ -1,17 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../../tests/db';
 import { DatabaseHelper } from '../../database_helper';
 import { setAppInfoForTesting } from '../../platform/app_info';
 import { FakeAppInfo } from '../../platform/fake/app_info';
 import { FakeKeyValueStore } from '../../platform/fake/preferences';
 import { setKeyValueStoreForTesting } from '../../platform/preferences';
+import { registerRoutes } from '../../util/routes';
+import { APP_ROUTES } from '../app_routes';
 import { type Navigator, NavigatorProvider, type Screen } from '../navigation';
 import { AlertHost, clearAlertsForTesting } from '../widget/alert';
 import { HomePage } from './home_page';
 
 let store: FakeKeyValueStore;
+
+// As main.tsx does at start: the start check goes to "/login".
+beforeAll(() => registerRoutes(APP_ROUTES));
 let db: DatabaseHelper;
 
 const PROFILE = {
@@ -40,7 +45,7 @@ function fakeNavigator() {
 function renderHome(navigator = fakeNavigator()) {
   render(
     <NavigatorProvider value={navigator}>
-      <HomePage pageStorageKey="HOME" />
+      <HomePage />
       <AlertHost />
     </NavigatorProvider>,
   );

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { SpgRow } from '../../database_helper';
 import { appInfo } from '../../platform/app_info';
 import { debugLog } from '../../util/log';
-import { useRouteOnStart } from '../../util/routes';
 import { HomeViewModel } from '../../viewmodel/home_viewmodel';
 import { LoginViewModel } from '../../viewmodel/login_viewmodel';
 import { LoginPage } from '../login_page';
 import { type Navigator, type Screen, useNavigator } from '../navigation';
+import { useRouteOnStart } from '../route_on_start';
 import { showAlert } from '../widget/alert';
 import { Spinner } from '../widget/spinner';
 import { useLoad, useSingleFlight } from '../widget/use_load';
@@ -16,7 +16,7 @@ import { startHomeMessaging } from './home_messaging';
 import './home.css';
 
 /** The HOME tab: who is logged in, the app's version, the menu of the other features, the logout. */
-export function HomePage(_props: { pageStorageKey?: string }) {
+export function HomePage() {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new HomeViewModel());
   const [version, setVersion] = useState<string | null>(null);

@@ -45,11 +45,7 @@ export function requestItemsKind(
       ),
     cardColumns: (item) => [{ caption: 'Quantity', value: item.qty }],
     editorScreen: async (request, item) => () => (
-      <RequestProductCreatePage
-        request={request}
-        requestDetail={item}
-        pageStorageKey="RequestProductCreate"
-      />
+      <RequestProductCreatePage request={request} requestDetail={item} />
     ),
     discard: (request) => viewModel.discardRequest(request),
     submit: (request) => viewModel.submitRequest(request),

@@ -1,12 +1,12 @@
 import { RequestHist } from '../../model/request_hist';
 import { formatDate } from '../../util/format';
+import { presentItems, requireId } from '../../viewmodel/history_load';
 import { HistoryCard, type HistoryKind, HistoryListPage } from '../history/history_list_page';
-import { presentItems, requireId } from '../history/history_load';
 import { RequestHistoryDetailPage } from './request_history_detail_page';
 
 /** The stock requests that the outlet has submitted, as the server holds them. */
-export function RequestHistoryPage(_props: { pageStorageKey?: string }) {
-  return <HistoryListPage kind={REQUEST_HISTORY} />;
+export function RequestHistoryPage({ pageStorageKey }: { pageStorageKey?: string }) {
+  return <HistoryListPage kind={REQUEST_HISTORY} pageStorageKey={pageStorageKey} />;
 }
 
 function RequestItem({ entry, onTap }: { entry: RequestHist; onTap: () => void }) {

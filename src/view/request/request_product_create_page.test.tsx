@@ -34,10 +34,8 @@ const scanner = withFakeScanner();
 
 /** The editor on `item` (none: a new one); the picker pops with `picked`. */
 const renderEditor = (item?: RequestDetail, picked?: Inventory) =>
-  renderScreen(
-    <RequestProductCreatePage request={REQUEST} requestDetail={item} pageStorageKey="RequestProductCreate" />,
-    fakeNavigator(picked),
-  ).nav;
+  renderScreen(<RequestProductCreatePage request={REQUEST} requestDetail={item} />, fakeNavigator(picked))
+    .nav;
 
 const { articleBox, field, save, typeInto } = editorForm;
 const quantity = () => field('QUANTITY');

@@ -49,10 +49,7 @@ export async function readRequestArticle(
 }
 
 /** The editor of one item of a stock request: a new one, or a stored one to change or delete. */
-export function RequestProductCreatePage({
-  request,
-  requestDetail,
-}: RequestProductCreatePageProps & { pageStorageKey?: string }) {
+export function RequestProductCreatePage({ request, requestDetail }: RequestProductCreatePageProps) {
   const nav = useNavigator();
   const [viewModel] = useState(() => new RequestViewModel());
   const invoiceNumber = request.invoice_number ?? '';

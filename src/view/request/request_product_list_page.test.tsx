@@ -54,7 +54,6 @@ describe('the items of a stored request', () => {
     fireEvent.click((await screen.findByText('CD-200')).closest('button') as HTMLElement);
     await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
     expect(propsOf(vi.mocked(nav.push).mock.calls[0][0])).toMatchObject({
-      pageStorageKey: 'RequestProductCreate',
       request: REQUEST,
       requestDetail: { morvanta_id: 30002, invoice_number: INVOICE, qty: 3 },
     });

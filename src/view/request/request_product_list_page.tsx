@@ -4,7 +4,13 @@ import { DocumentItemsPage } from '../document/document_items_page';
 import { requestItemsKind } from './request_documents';
 
 /** One stored stock request: its items, adding and editing them, discarding and submitting it. */
-export function RequestProductListPage({ request }: { request: Request; pageStorageKey?: string }) {
+export function RequestProductListPage({
+  request,
+  pageStorageKey,
+}: {
+  request: Request;
+  pageStorageKey?: string;
+}) {
   const [kind] = useState(() => requestItemsKind());
-  return <DocumentItemsPage kind={kind} header={request} />;
+  return <DocumentItemsPage kind={kind} header={request} pageStorageKey={pageStorageKey} />;
 }

@@ -1,25 +1,26 @@
 import { useState } from 'react';
 import type { SalesHistory } from '../../model/sales_history';
 import type { SalesItem } from '../../model/sales_item';
-import { formatMoney } from '../../util/format';
+import { amountText } from '../../util/format';
+import { presentItems } from '../../viewmodel/history_load';
 import { HistoryDetailCard, HistoryDetailPage } from '../history/history_detail';
-import { presentItems } from '../history/history_load';
 
 export function itemsOf(history: SalesHistory): SalesItem[] {
   return presentItems(history.item);
 }
 
-/** An amount of the server's report; a missing one is not shown as a figure it never had. */
-export function amountText(amount: number | null): string {
-  return amount === null ? 'Rp. -' : formatMoney(amount);
-}
-
 /** The items of one submitted sales report. */
-export function SalesHistoryDetailPage({ history }: { history: SalesHistory; pageStorageKey?: string }) {
+export function SalesHistoryDetailPage({
+  history,
+  pageStorageKey,
+}: {
+  history: SalesHistory;
+  pageStorageKey?: string;
+}) {
   const [title] = useState(() => history.no_invoice ?? '');
   const [items] = useState(() => itemsOf(history));
   return (
-    <HistoryDetailPage title={title}>
+    <HistoryDetailPage title={title} pageStorageKey={pageStorageKey}>
       {items.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed for the screen's life
         <DetailSales key={index} item={item} position={index} />

@@ -1,13 +1,13 @@
 import { SalesHistory } from '../../model/sales_history';
-import { formatDate } from '../../util/format';
+import { amountText, formatDate } from '../../util/format';
+import { requireId } from '../../viewmodel/history_load';
 import { HistoryCard, type HistoryKind, HistoryListPage } from '../history/history_list_page';
-import { requireId } from '../history/history_load';
 import { showAlert } from '../widget/alert';
-import { amountText, itemsOf, SalesHistoryDetailPage } from './sales_history_detail_page';
+import { itemsOf, SalesHistoryDetailPage } from './sales_history_detail_page';
 
 /** The reports that the outlet has submitted, as the server holds them. */
-export function SalesHistoryPage(_props: { pageStorageKey?: string }) {
-  return <HistoryListPage kind={SALES_HISTORY} />;
+export function SalesHistoryPage({ pageStorageKey }: { pageStorageKey?: string }) {
+  return <HistoryListPage kind={SALES_HISTORY} pageStorageKey={pageStorageKey} />;
 }
 
 function SalesItem({ entry, onTap }: { entry: SalesHistory; onTap: () => void }) {

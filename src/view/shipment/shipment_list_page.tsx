@@ -5,9 +5,9 @@ import { debugLog } from '../../util/log';
 import { type OpenOutcome, shipmentsOf } from '../../viewmodel/shipment_flow';
 import { KeptScrollContent, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
-import { LoadState, ReloadingBar } from '../widget/load_state';
+import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
-import { PullToRefresh } from '../widget/refresh';
+import { NoDataYet } from '../widget/no_data_yet';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { showSnackBar } from '../widget/snackbar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
@@ -82,12 +82,7 @@ export function ShipmentListPage<S extends ShipmentHeader>({
   const loaded = list.data;
   let body: ReactNode;
   if (loaded === undefined) {
-    body = (
-      <>
-        {!list.loading && <PullToRefresh onRefresh={list.reload} />}
-        <LoadState loading={list.loading} failedText={FAILED_TEXT} onRetry={list.reload} />
-      </>
-    );
+    body = <NoDataYet load={list} failedText={FAILED_TEXT} />;
   } else {
     const shown = filterBySearch(loaded.shipments, search.text, (s) => s.nomor_pengiriman);
     body = (

@@ -198,7 +198,7 @@ export function CustomeOTFF({
   return (
     <div className="app-otff">
       <div className="app-otff-caption">{title ?? ' '}</div>
-      {/* The field is drawn by the app itself: Ionic's input cost the first screen a good part of its start. */}
+      {/* The field is drawn by the app itself: Ionic's input is heavy to start, and the login screen, the first, has two. */}
       <div className={classes.join(' ')} style={lines}>
         <div className="app-field-box">
           {label && (

@@ -3,8 +3,8 @@ import './widget.css';
 /**
  * The app's circular progress indicator, drawn as Ionic's Material spinner is but turned as a
  * whole: only its transform moves, which the compositor animates without the page's main thread.
- * Ionic's own spinner also stretches its arc, which redraws it on the main thread in every frame;
- * on a slow phone that was a third of the processor, taken from the very load it was waiting on.
+ * Ionic's own spinner also stretches its arc, which redraws it on the main thread in every frame,
+ * and on a slow phone takes that time from the very load it waits on.
  *
  * `label` names it for assistive technology; without one it is left out of the accessibility tree.
  */

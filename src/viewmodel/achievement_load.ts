@@ -1,14 +1,13 @@
 // What the achievement screens ask the server and how its answers read, apart from the screens so
 // that it holds no React and can be driven on its own.
-import { Achievement } from '../../model/achievement';
-import { isJsonObject } from '../../model/fields';
-import { SalesItem } from '../../model/sales_item';
-import { formatDate, formatMoney, localDateText } from '../../util/format';
-import { debugLog } from '../../util/log';
-import { requestResp } from '../../util/network';
-import type { SharedPreferencesApp } from '../../util/sharedpreference';
-import { type HistorySource, readEntries, requireId } from '../history/history_load';
-import { amountText } from '../sales/sales_history_detail_page';
+import { Achievement } from '../model/achievement';
+import { isJsonObject } from '../model/fields';
+import { SalesItem } from '../model/sales_item';
+import { amountText, formatDate, formatMoney, localDateText } from '../util/format';
+import { debugLog } from '../util/log';
+import { requestResp } from '../util/network';
+import type { SharedPreferencesApp } from '../util/sharedpreference';
+import { type HistorySource, readEntries, requireId } from './history_load';
 
 /** A period's first and last day, "yyyy-MM-dd" each. */
 export interface Period {

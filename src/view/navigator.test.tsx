@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { createNavigator, type FirstPage, type NavElement, type Screen } from './navigation';
+import { createNavigator, type FirstPage, type NavElement, type Screen } from './navigator';
 
 type View = { component: unknown };
 

@@ -1,9 +1,9 @@
 // The server side of a history list: which endpoint, with which form, read how. Kept apart from
 // the screen so that it holds no React and can be driven on its own.
-import { isJsonObject, type JsonMap } from '../../model/fields';
-import { debugLog } from '../../util/log';
-import { type Form, requestResp } from '../../util/network';
-import type { SharedPreferencesApp } from '../../util/sharedpreference';
+import { isJsonObject, type JsonMap } from '../model/fields';
+import { debugLog } from '../util/log';
+import { type Form, requestResp } from '../util/network';
+import type { SharedPreferencesApp } from '../util/sharedpreference';
 
 export interface HistorySource<T> {
   /** The endpoint under the server's base address. */

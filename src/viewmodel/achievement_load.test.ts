@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
-import { logIn } from '../../../tests/sales_support';
-import { FAR_APART_ZONES, inTimeZone } from '../../../tests/time_zone';
-import { Achievement } from '../../model/achievement';
-import { SharedPreferencesApp } from '../../util/sharedpreference';
-import { loadHistory } from '../history/history_load';
+import { json, offline, withStubbedFetch } from '../../tests/fetch_stub';
+import { logIn } from '../../tests/sales_support';
+import { FAR_APART_ZONES, inTimeZone } from '../../tests/time_zone';
+import { Achievement } from '../model/achievement';
+import { SharedPreferencesApp } from '../util/sharedpreference';
 import {
   daySalesSource,
   dayTexts,
@@ -15,6 +14,7 @@ import {
   readSummary,
   summaryTexts,
 } from './achievement_load';
+import { loadHistory } from './history_load';
 
 const server = withStubbedFetch();
 const sent = (call = 0) => {
