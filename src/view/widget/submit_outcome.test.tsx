@@ -34,24 +34,24 @@ const accepted = (kept: number): ResendOutcome => ({ kind: 'accepted', resp: res
 
 const CASES: [
   string,
-  ResendOutcome,
   keyof typeof FAMILIES,
+  ResendOutcome,
   { title: string; text: string } | null,
   string | null,
 ][] = [
-  ['empty', { kind: 'empty' }, 'document', { title: 'Warning', text: "Data item can't be empty" }, null],
-  ['accepted', accepted(0), 'document', { title: 'Success', text: 'Sales Data is successfully added' }, null],
+  ['empty', 'document', { kind: 'empty' }, { title: 'Warning', text: "Data item can't be empty" }, null],
+  ['accepted', 'document', accepted(0), { title: 'Success', text: 'Sales Data is successfully added' }, null],
   [
     'accepted',
-    accepted(0),
     'shipment',
+    accepted(0),
     { title: 'OTO Confirmation', text: 'Pengiriman Berhasil' },
     'Terkirim',
   ],
   [
     'accepted with rows kept',
-    accepted(2),
     'document',
+    accepted(2),
     {
       title: 'Success',
       text: 'Sales Data is successfully added. 2 item(s) changed while it was sent are still on this phone.',
@@ -60,8 +60,8 @@ const CASES: [
   ],
   [
     'accepted with rows kept',
-    accepted(1),
     'shipment',
+    accepted(1),
     {
       title: 'OTO Confirmation',
       text: 'Pengiriman Berhasil. 1 item(s) changed while it was sent are still on this phone.',
@@ -70,8 +70,8 @@ const CASES: [
   ],
   [
     'accepted but not removed',
-    { kind: 'acceptedNotRemoved', resp: resp(200, 'Terkirim'), error: new Error('disk I/O error') },
     'document',
+    { kind: 'acceptedNotRemoved', resp: resp(200, 'Terkirim'), error: new Error('disk I/O error') },
     {
       title: 'Warning',
       text: 'Sales Data is successfully added, but its copy on this phone could not be removed. Do not submit it again; delete it here.',
@@ -80,8 +80,8 @@ const CASES: [
   ],
   [
     'accepted but not removed',
-    { kind: 'acceptedNotRemoved', resp: resp(200, 'Terkirim'), error: new Error('disk I/O error') },
     'shipment',
+    { kind: 'acceptedNotRemoved', resp: resp(200, 'Terkirim'), error: new Error('disk I/O error') },
     {
       title: 'Warning',
       text: 'Pengiriman Berhasil, but its copy on this phone could not be removed. Do not confirm it again.',
@@ -90,36 +90,36 @@ const CASES: [
   ],
   [
     'refused',
-    { kind: 'refused', resp: resp(409, 'Invoice sudah pernah dikirim') },
     'document',
+    { kind: 'refused', resp: resp(409, 'Invoice sudah pernah dikirim') },
     { title: 'Warning', text: 'Invoice sudah pernah dikirim' },
     null,
   ],
   [
     'refused',
-    { kind: 'refused', resp: resp(409, 'Sudah dikonfirmasi') },
     'shipment',
+    { kind: 'refused', resp: resp(409, 'Sudah dikonfirmasi') },
     null,
     'Sudah dikonfirmasi',
   ],
   [
     'no usable reply',
-    { kind: 'noReply' },
     'document',
+    { kind: 'noReply' },
     { title: 'Warning', text: NO_USABLE_REPLY_TEXT },
     null,
   ],
   [
     'no usable reply',
-    { kind: 'noReply' },
     'shipment',
+    { kind: 'noReply' },
     { title: 'Warning', text: NO_USABLE_REPLY_TEXT },
     null,
   ],
 ];
 
 describe('what the SPG is told of an outcome', () => {
-  it.each(CASES)('%s, of the %s kind', async (_name, outcome, family, alert, snack) => {
+  it.each(CASES)('%s, of the %s kind', async (_name, family, outcome, alert, snack) => {
     const onOk = vi.fn();
     const done = showSubmitOutcome(outcome, FAMILIES[family], { onOk });
     if (alert === null) {
