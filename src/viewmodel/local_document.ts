@@ -1,4 +1,4 @@
-import type { DatabaseHelper, DbRow, RowMap, SqlValue } from '../database_helper';
+import type { DatabaseHelper, DbRow, RowMap, RowWithId, SqlValue } from '../database_helper';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
 import { isSuccess } from '../util/network';
@@ -35,13 +35,6 @@ export type SubmitOutcome =
   /** No usable answer: the server may or may not have it; every row stays. */
   | { kind: 'noReply' };
 
-/**
- * What the SPG is told after `{ kind: 'noReply' }`, by every kind that submits through this module:
- * with no usable answer nobody knows whether the server stored it, so "not sent" would be a guess.
- */
-export const NO_USABLE_REPLY_TEXT =
-  'There was no usable answer from the server: it may or may not have received this. Everything is still on this phone; please try again.';
-
 /** Posts the JSON text of the rows; yields the server's reply, or null when there was none. */
 export type SendRows = (itemJson: string) => Promise<Resp | null>;
 
@@ -70,8 +63,7 @@ export async function submitLocalDocument(
   key: SqlValue,
   send: SendRows,
 ): Promise<SubmitOutcome> {
-  const { table, keyColumn } = kind.rows;
-  const stored = await db.queryAllRowsWithRowId(table, keyColumn, key);
+  const stored = await db.queryAllRowsWithRowId(kind.rows.table, kind.rows.keyColumn, key);
   if (stored.length === 0 && !kind.sendWhenEmpty) return { kind: 'empty' };
   let resp: Resp | null;
   try {
@@ -83,25 +75,83 @@ export async function submitLocalDocument(
   }
   if (resp === null) return { kind: 'noReply' };
   if (!isSuccess(resp)) return { kind: 'refused', resp };
+  const sent = new Map(stored.map(({ rowid, row }) => [rowid, JSON.stringify(row)]));
   let kept = 0;
   try {
-    kept = await db.transaction(async (tx) => {
-      const sent = new Map(stored.map(({ rowid, row }) => [rowid, JSON.stringify(row)]));
-      const now = await tx.queryAllRowsWithRowId(table, keyColumn, key);
-      const accepted = now.filter(({ rowid, row }) => sent.get(rowid) === JSON.stringify(row));
-      await tx.deleteByRowIds(
-        table,
-        accepted.map(({ rowid }) => rowid),
-      );
-      const left = now.length - accepted.length;
-      if (left === 0 && kind.header) await tx.delete(key, kind.header.table, kind.header.keyColumn);
-      return left;
-    });
+    ({ kept } = await deleteRowsOfDocument(db, kind, key, (now) =>
+      now.filter(({ rowid, row }) => sent.get(rowid) === JSON.stringify(row)),
+    ));
   } catch (error) {
     debugLog('delete after submit failed: ', error);
     return { kind: 'acceptedNotRemoved', resp, error };
   }
   return { kind: 'accepted', resp, kept };
+}
+
+/** How many of a document's rows a removal deleted, and how many it left in place. */
+export interface Removal {
+  removed: number;
+  kept: number;
+}
+
+/**
+ * Deletes, in one transaction, the document's rows that `pick` chooses among those stored now and,
+ * when none of its rows is left, its header: a row that `pick` leaves keeps its header with it.
+ */
+async function deleteRowsOfDocument(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  key: SqlValue,
+  pick: (now: readonly RowWithId[]) => readonly RowWithId[],
+): Promise<Removal> {
+  const { table, keyColumn } = kind.rows;
+  return db.transaction(async (tx) => {
+    const now = await tx.queryAllRowsWithRowId(table, keyColumn, key);
+    const picked = pick(now);
+    await tx.deleteByRowIds(
+      table,
+      picked.map(({ rowid }) => rowid),
+    );
+    const kept = now.length - picked.length;
+    if (kept === 0 && kind.header) await tx.delete(key, kind.header.table, kind.header.keyColumn);
+    return { removed: picked.length, kept };
+  });
+}
+
+/**
+ * Removes the document's rows that hold exactly one of `rows` (each of `rows` takes one stored row
+ * at most, compared column by column), and the header once no row is left, all in one transaction.
+ * For a document the server turned out to have: only what it holds may leave the phone.
+ */
+export function removeRowsHolding(
+  db: DatabaseHelper,
+  kind: LocalDocumentKind,
+  key: SqlValue,
+  rows: readonly RowMap[],
+): Promise<Removal> {
+  return deleteRowsOfDocument(db, kind, key, (now) => {
+    const take = takerOf(rows);
+    return now.filter(({ row }) => take(row));
+  });
+}
+
+/**
+ * A taker over `rows` by their contents: each call with a row holding exactly the values of one of
+ * them (column by column) says true and uses that one up, so a row sent once matches once.
+ */
+export function takerOf(rows: readonly RowMap[]): (row: RowMap) => boolean {
+  const left = new Map<string, number>();
+  for (const row of rows) {
+    const text = JSON.stringify(row);
+    left.set(text, (left.get(text) ?? 0) + 1);
+  }
+  return (row) => {
+    const text = JSON.stringify(row);
+    const count = left.get(text) ?? 0;
+    if (count === 0) return false;
+    left.set(text, count - 1);
+    return true;
+  };
 }
 
 /**

@@ -14,9 +14,17 @@ import {
   discardLocalDocument,
   insertLocalDocumentHeader,
   type LocalDocumentKind,
+  type Removal,
   readLocalDocument,
 } from './local_document';
-import { type HistoryCheck, type ResendOutcome, submitCheckingHistory, UnsureSends } from './resend_check';
+import {
+  type HistoryCheck,
+  type ResendOutcome,
+  removeCopyOnServer,
+  type SentRows,
+  submitCheckingHistory,
+  UnsureSends,
+} from './resend_check';
 
 /** A stock request on the phone: its header and its items, both keyed by the request number. */
 export const REQUEST_DOCUMENT: LocalDocumentKind = { rows: REQUEST_DETAIL_TB, header: REQUEST_HEADER_TB };
@@ -31,6 +39,7 @@ const REQUEST_HISTORY: HistoryCheck = {
     return outletId === null || spgId === null ? null : { outlet_id: outletId, spg_id: spgId };
   },
   isIt: (entry, requestNumber) => entry.invoice_number === requestNumber,
+  itemKey: REQUEST_DETAIL_TB.key,
 };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -299,6 +308,18 @@ export class RequestViewModel {
       invoiceNumber,
       REQUEST_HISTORY,
       (itemJson) => this.requestDetailConfirmation(itemJson),
+    );
+  }
+
+  /** After the history showed the server has the request: see `removeCopyOnServer`. */
+  removeRequestCopyOnServer(header: Request, serverHas: SentRows): Promise<Removal> {
+    const requestNumber = header.invoice_number ?? '';
+    return removeCopyOnServer(
+      this.dbHelper,
+      REQUEST_DOCUMENT,
+      requestNumber,
+      REQUEST_HISTORY.unsure,
+      serverHas,
     );
   }
 }

@@ -11,9 +11,17 @@ import {
   discardLocalDocument,
   insertLocalDocumentHeader,
   type LocalDocumentKind,
+  type Removal,
   readLocalDocument,
 } from './local_document';
-import { type HistoryCheck, type ResendOutcome, submitCheckingHistory, UnsureSends } from './resend_check';
+import {
+  type HistoryCheck,
+  type ResendOutcome,
+  removeCopyOnServer,
+  type SentRows,
+  submitCheckingHistory,
+  UnsureSends,
+} from './resend_check';
 
 /** A sales report on the phone: its header and its items, both keyed by the invoice number. */
 export const SALES_DOCUMENT: LocalDocumentKind = { rows: SALES_DETAIL_TB, header: SALES_HEADER_TB };
@@ -27,6 +35,7 @@ const SALES_HISTORY: HistoryCheck = {
     return outletId === null ? null : { outlet_id: outletId };
   },
   isIt: (entry, invoiceNumber) => entry.no_invoice === invoiceNumber,
+  itemKey: SALES_DETAIL_TB.key,
 };
 
 /** What a new report's invoice number must be: some text beside blanks. */
@@ -230,6 +239,12 @@ export class SalesViewModel {
       debugLog('lalala', itemJson);
       return this.salesDetailConfirmation(invoiceNumber, itemJson, header.tanggal ?? '');
     });
+  }
+
+  /** After the history showed the server has the report: see `removeCopyOnServer`. */
+  removeSalesCopyOnServer(header: Sales, serverHas: SentRows): Promise<Removal> {
+    const invoiceNumber = header.invoice_number ?? '';
+    return removeCopyOnServer(this.dbHelper, SALES_DOCUMENT, invoiceNumber, SALES_HISTORY.unsure, serverHas);
   }
 }
 

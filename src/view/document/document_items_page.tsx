@@ -2,16 +2,21 @@ import { IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { debugLog } from '../../util/log';
-import { NO_USABLE_REPLY_TEXT, type SubmitOutcome } from '../../viewmodel/local_document';
 import type { ResendOutcome } from '../../viewmodel/resend_check';
 import { useNavigator } from '../navigation';
-import { askYesNo, confirmDelete, showAlert } from '../widget/alert';
+import { confirmDelete, showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
 import { StripButton } from '../widget/buttons';
 import { IonFooter } from '../widget/ionic/footer';
 import { filterBySearch, useSearch } from '../widget/search_bar';
+import { DELETE_FAILED_TEXT, documentOutcomeTexts, showSubmitOutcome } from '../widget/submit_outcome';
 import { useLoad, useSingleFlight } from '../widget/use_load';
-import type { DocumentHeader, DocumentItem, DocumentItemsKind } from './document_kind';
+import type {
+  DocumentHeader,
+  DocumentItem,
+  DocumentItemsKind,
+  DocumentItemsViewModel,
+} from './document_kind';
 import { DocumentCard, DocumentListContent } from './document_list';
 
 type Busy = 'submit' | 'add' | 'discard' | number;
@@ -21,22 +26,27 @@ type Busy = 'submit' | 'add' | 'discard' | number;
  * document and submitting it. Only one of these actions runs at a time, so a double tap can open
  * one editor only and send the document once.
  */
-export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentItem>({
+export function DocumentItemsPage<
+  H extends DocumentHeader,
+  D extends DocumentItem,
+  V extends DocumentItemsViewModel<H, D>,
+>({
   kind,
   header,
   pageStorageKey,
 }: {
-  kind: DocumentItemsKind<H, D>;
+  kind: DocumentItemsKind<H, D, V>;
   header: H;
   pageStorageKey?: string;
 }) {
   const nav = useNavigator();
   const search = useSearch();
+  const [viewModel] = useState(() => kind.viewModel());
   const items = useLoad(async () => {
-    const loaded = await kind.loadItems(header);
+    const loaded = await viewModel.loadItems(header);
     debugLog('snapshot: ', loaded);
     return loaded;
-  }, [kind, header]);
+  }, [viewModel, header]);
   const loaded = items.data ?? [];
   const [busy, setBusy] = useState<Busy | null>(null);
   // Once the document has left the phone (discarded, or accepted with nothing kept), an item added
@@ -55,7 +65,7 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
   const openEditor = async (which: Busy, item?: D) => {
     if (gone) return;
     await action.run(which, async () => {
-      const editor = await kind.editorScreen(header, item);
+      const editor = await kind.editorScreen(viewModel, header, item);
       if (!editor) return;
       await nav.push(editor);
       // The editor may have added, changed or deleted an item.
@@ -63,33 +73,24 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
     });
   };
 
-  /** Deletes the whole document from the phone, then `done`'s alert; a failure says so and keeps all. */
-  const removeFromPhone = async (done: { text: string; onOk: () => void }) => {
-    try {
-      await kind.discard(header);
-    } catch (error) {
-      debugLog('discard failed: ', error);
-      await showAlert({
-        type: 'error',
-        title: 'Error',
-        description: 'It could not be deleted from this phone. Please try again.',
-      });
-      return;
-    }
-    setGone(true);
-    items.reload();
-    await showAlert({
-      type: 'success',
-      title: 'Success',
-      description: done.text,
-      buttons: [{ text: 'OK', onPress: done.onOk }],
-    });
-  };
-
   const discard = () =>
     action.run('discard', async () => {
       if (!(await confirmDelete())) return;
-      await removeFromPhone({ text: 'Item is successfully deleted', onOk: () => void nav.pop() });
+      try {
+        await viewModel.discard(header);
+      } catch (error) {
+        debugLog('discard failed: ', error);
+        await showAlert({ type: 'error', title: 'Error', description: DELETE_FAILED_TEXT });
+        return;
+      }
+      setGone(true);
+      items.reload();
+      await showAlert({
+        type: 'success',
+        title: 'Success',
+        description: 'Item is successfully deleted',
+        buttons: [{ text: 'OK', onPress: () => void nav.pop() }],
+      });
     });
 
   const submit = () =>
@@ -97,28 +98,28 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
       debugLog('pjg ', `${loaded.length} + ${header.invoice_number} + ${header.tanggal} +`);
       let outcome: ResendOutcome;
       try {
-        outcome = await kind.submit(header);
+        outcome = await viewModel.submit(header);
       } catch (error) {
         // The rows could not be read: nothing was sent.
         debugLog('submit failed: ', error);
         outcome = { kind: 'noReply' };
       }
-      if (outcome.kind === 'alreadyOnServer') return removeCopyOnServer();
       if (outcome.kind === 'accepted' && outcome.kept === 0) setGone(true);
       if (outcome.kind === 'accepted' || outcome.kind === 'acceptedNotRemoved') items.reload();
-      await showSubmitOutcome(outcome, kind, () => void nav.replace(kind.listScreen()));
+      await showSubmitOutcome(outcome, documentOutcomeTexts(kind.submittedText), {
+        onOk: () => void nav.replace(kind.listScreen()),
+        onServer: {
+          texts: kind.onServer,
+          // Only what the server has goes; the rest stays, with the header, for the SPG to see.
+          remove: async (serverHas) => {
+            const removal = await viewModel.removeCopyOnServer(header, serverHas);
+            if (removal.kept === 0) setGone(true);
+            items.reload();
+            return removal;
+          },
+        },
+      });
     });
-
-  // The server has the document from an earlier send whose answer was lost: sending it again would
-  // be refused as a duplicate, so the phone's copy goes, but only when the SPG says so.
-  const removeCopyOnServer = async () => {
-    if (!(await askYesNo({ type: 'warning', title: 'Warning', description: kind.alreadyOnServerText })))
-      return;
-    await removeFromPhone({
-      text: 'The copy on this phone is removed.',
-      onOk: () => void nav.replace(kind.listScreen()),
-    });
-  };
 
   const query = search.text;
   const shown = useMemo(
@@ -178,36 +179,4 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
       </IonFooter>
     </>
   );
-}
-
-async function showSubmitOutcome<H extends DocumentHeader, D extends DocumentItem>(
-  outcome: SubmitOutcome,
-  kind: DocumentItemsKind<H, D>,
-  showFreshList: () => void,
-): Promise<void> {
-  switch (outcome.kind) {
-    case 'empty':
-      return showAlert({ type: 'warning', title: 'Warning', description: "Data item can't be empty" });
-    case 'accepted':
-      return showAlert({
-        type: 'success',
-        title: 'Success',
-        description:
-          outcome.kept === 0
-            ? kind.submittedText
-            : `${kind.submittedText}. ${outcome.kept} item(s) changed while it was sent are still on this phone.`,
-        buttons: [{ text: 'OK', onPress: showFreshList }],
-      });
-    case 'acceptedNotRemoved':
-      // The server has it: submitting the phone's copy again would send it twice.
-      return showAlert({
-        type: 'warning',
-        title: 'Warning',
-        description: `${kind.submittedText}, but its copy on this phone could not be removed. Do not submit it again; delete it here.`,
-      });
-    case 'refused':
-      return showAlert({ type: 'error', title: 'Warning', description: outcome.resp.message });
-    case 'noReply':
-      return showAlert({ type: 'error', title: 'Warning', description: NO_USABLE_REPLY_TEXT });
-  }
 }

@@ -1,6 +1,6 @@
 import { IonHeader } from '@ionic/react';
 import { time } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
 import { type Screen, useNavigator } from '../navigation';
@@ -8,7 +8,7 @@ import { showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
-import type { DocumentHeader, StoredListKind } from './document_kind';
+import type { DocumentHeader, StoredListKind, StoredListViewModel } from './document_kind';
 import { DocumentCard, DocumentListContent } from './document_list';
 
 /**
@@ -16,19 +16,20 @@ import { DocumentCard, DocumentListContent } from './document_list';
  * screen is shown, on pull to refresh and whenever a screen opened from here closes (it may have
  * added, submitted or discarded one); the search only filters what is loaded.
  */
-export function StoredDocumentsPage<H extends DocumentHeader>({
+export function StoredDocumentsPage<H extends DocumentHeader, V extends StoredListViewModel<H>>({
   kind,
   back = false,
   pageStorageKey,
 }: {
-  kind: StoredListKind<H>;
+  kind: StoredListKind<H, V>;
   back?: boolean;
   /** Where the list keeps its scroll position while the shell lives (the tab's text on a tab). */
   pageStorageKey?: string;
 }) {
   const nav = useNavigator();
   const search = useSearch();
-  const list = useLoad(() => kind.load(), [kind]);
+  const [viewModel] = useState(() => kind.viewModel());
+  const list = useLoad(() => viewModel.load(), [viewModel]);
   const headers = list.data ?? [];
 
   // One screen at a time: a second tap while one is opening does nothing.
@@ -71,7 +72,7 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
         empty={headers.length === 0}
         emptyText="Data Not Found"
         addLabel="Add"
-        onAdd={() => void open.run(() => kind.addScreen())}
+        onAdd={() => void open.run(() => kind.addScreen(viewModel))}
         rows={shownHeaders}
         // The number is unique on the phone: saving a second one with it is refused.
         rowKey={(header) => header.invoice_number ?? ''}

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import type { Request } from '../../model/request';
 import { DocumentItemsPage } from '../document/document_items_page';
-import { requestItemsKind } from './request_documents';
+import { REQUEST_ITEMS_KIND } from './request_documents';
 
 /** One stored stock request: its items, adding and editing them, discarding and submitting it. */
 export function RequestProductListPage({
@@ -11,6 +10,5 @@ export function RequestProductListPage({
   request: Request;
   pageStorageKey?: string;
 }) {
-  const [kind] = useState(() => requestItemsKind());
-  return <DocumentItemsPage kind={kind} header={request} pageStorageKey={pageStorageKey} />;
+  return <DocumentItemsPage kind={REQUEST_ITEMS_KIND} header={request} pageStorageKey={pageStorageKey} />;
 }

@@ -240,9 +240,11 @@ describe('SUBMIT', () => {
   });
 
   it('offers to remove a report the server turned out to have, and removes it only on YES', async () => {
-    const submit = vi
-      .spyOn(SalesViewModel.prototype, 'submitSales')
-      .mockResolvedValue({ kind: 'alreadyOnServer' });
+    const serverHas = await storedItems();
+    const submit = vi.spyOn(SalesViewModel.prototype, 'submitSales').mockResolvedValue({
+      kind: 'alreadyOnServer',
+      onServer: { serverHas, same: 2, changed: 0, deleted: 0, exact: true },
+    });
     const nav = renderReport();
     await screen.findByText('AB-100');
     const question = /The server already has this sales report/;

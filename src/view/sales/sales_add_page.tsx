@@ -51,7 +51,7 @@ export function SalesAddPage() {
     }
     if (stored === null) return warning('Invoice Number is already exist');
     const report = stored;
-    await nav.replace(() => <SalesAddDetailPage sales={report} />);
+    await nav.replace(() => <SalesAddDetailPage sales={report} pageStorageKey="SalesAddDetail" />);
   });
 
   return (

@@ -14,19 +14,13 @@ import { SheetDatePicker } from '../widget/date_picker';
 import { LoadState } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { showSnackBar } from '../widget/snackbar';
+import { shipmentOutcomeTexts, showSubmitOutcome } from '../widget/submit_outcome';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
 import './shipment.css';
 import { IonFooter } from '../widget/ionic/footer';
 
 const READ_FAILED_TEXT = "The shipment's items could not be read from this phone.";
-
-export const NO_REPLY_TEXT =
-  'The server did not answer, so it may or may not have received the confirmation. ' +
-  "Open the list to see the shipment's status before you confirm again; the items and the date stay here.";
-
-export const NOT_REMOVED_TEXT =
-  "The server has the confirmation, but the phone's copy of the items could not be removed. Do not confirm it again.";
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
@@ -89,40 +83,12 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
       });
       return;
     }
-    await showOutcome(outcome);
-  });
-
-  const showOutcome = async (outcome: SubmitOutcome) => {
-    switch (outcome.kind) {
-      case 'accepted':
-      case 'acceptedNotRemoved': {
-        setAccepted(true);
-        showSnackBar(outcome.resp.message);
-        rows.reload();
-        if (outcome.kind === 'acceptedNotRemoved') {
-          return showAlert({ type: 'warning', title: 'Warning', description: NOT_REMOVED_TEXT });
-        }
-        const closed = showAlert({
-          type: 'success',
-          title: texts.successTitle,
-          description:
-            outcome.kept === 0
-              ? texts.successText
-              : `${texts.successText}. ${outcome.kept} item(s) changed while it was sent are still on this phone.`,
-          buttons: [{ text: 'OK', width: 120, fontSize: 20, onPress: () => void nav.pop() }],
-        });
-        if (texts.successLog !== undefined) debugLog(texts.successLog);
-        return closed;
-      }
-      case 'refused':
-        showSnackBar(outcome.resp.message);
-        return;
-      case 'noReply':
-        return showAlert({ type: 'error', title: 'Warning', description: NO_REPLY_TEXT });
-      case 'empty':
-        return;
+    if (outcome.kind === 'accepted' || outcome.kind === 'acceptedNotRemoved') {
+      setAccepted(true);
+      rows.reload();
     }
-  };
+    await showSubmitOutcome(outcome, shipmentOutcomeTexts(texts), { onOk: () => void nav.pop() });
+  });
 
   const openPicker = () => {
     if (readOnly) return;

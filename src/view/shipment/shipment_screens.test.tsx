@@ -16,7 +16,7 @@ import { ReturDetailPage } from '../retur/retur_page';
 import { StockDetailEditPage } from '../stock/stock_detail_edit_page';
 import { StockDetailPage, StockPage } from '../stock/stock_page';
 import { clearSnackBarsForTesting } from '../widget/snackbar';
-import { NO_REPLY_TEXT, NOT_REMOVED_TEXT } from './shipment_detail_page';
+import { NO_USABLE_REPLY_TEXT } from '../widget/submit_outcome';
 import { WHOLE_NUMBER_TEXT } from './shipment_edit_page';
 
 const stub = withStubbedFetch();
@@ -147,7 +147,11 @@ describe('the detail screen', () => {
     await screen.findByText('ART-1');
     await pickToday('DELIVER DATE:');
     fireEvent.click(screen.getByRole('button', { name: 'OTO CONFIRMATION' }));
-    tapOk(await alertSays(NOT_REMOVED_TEXT));
+    tapOk(
+      await alertSays(
+        'Pengiriman Berhasil, but its copy on this phone could not be removed. Do not confirm it again.',
+      ),
+    );
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
     await waitFor(() => expect(screen.getByRole('button', { name: 'OTO CONFIRMATION' })).toBeDisabled());
   });
@@ -159,7 +163,7 @@ describe('the detail screen', () => {
     await screen.findByText('ART-1');
     await pickToday('DELIVER DATE:');
     fireEvent.click(screen.getByRole('button', { name: 'OTO CONFIRMATION' }));
-    tapOk(await alertSays(NO_REPLY_TEXT));
+    tapOk(await alertSays(NO_USABLE_REPLY_TEXT));
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
     expect(screen.getByRole('button', { name: /^DELIVER DATE: \d\d \w{3} \d{4}$/ })).toBeVisible();
     await waitFor(() => expect(screen.getByRole('button', { name: 'OTO CONFIRMATION' })).toBeEnabled());
