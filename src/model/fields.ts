@@ -1,6 +1,8 @@
 // The strict readers and row converters that every record shares. A record is described once, as
 // a table of field name to field reader in declaration order; everything else is derived from it.
 
+import { debugLog } from '../util/log';
+
 /** A decoded JSON object of a reply, or a row of a local table. */
 export type JsonMap = { readonly [key: string]: unknown };
 
@@ -54,16 +56,41 @@ export const text: Reader<string> = (value, key) => {
 /** Any JSON value, taken unchanged. */
 export const anyValue: Reader<unknown> = (value) => (value === undefined ? null : value);
 
-/** A list whose elements are null or objects read by `readElement`. */
+/** Each element of a list read by `read`; `key` names the list, and `key[i]` an element, in errors. */
+function readElements<T>(value: unknown, key: string, read: (element: unknown, at: string) => T): T[] {
+  if (!Array.isArray(value)) return refuse(key, 'a list', value);
+  return value.map((element, index) => read(element, `${key}[${index}]`));
+}
+
+function readObject<T>(element: unknown, at: string, read: (json: JsonMap) => T): T {
+  return isJsonObject(element) ? read(element) : refuse(at, 'an object', element);
+}
+
+/**
+ * A reply's `data` as a list of records, in its order, each object read by `read`. Throws a
+ * TypeError when `data` is not a list or an element is not an object (or `read` refuses it).
+ */
+export function readList<T>(data: unknown, read: (json: JsonMap) => T): T[] {
+  return readElements(data, 'data', (element, at) => readObject(element, at, read));
+}
+
+/** As `readList`, but null when `data` is not a list of readable records; the reason goes to the log. */
+export function readListOrNull<T>(data: unknown, read: (json: JsonMap) => T, logPrefix = ''): T[] | null {
+  try {
+    return readList(data, read);
+  } catch (error) {
+    debugLog(logPrefix, String(error));
+    return null;
+  }
+}
+
+/** A field that lists records: its elements are null or objects read by `readElement`. */
 export function list<T>(readElement: (json: JsonMap) => T): Reader<(T | null)[]> {
   return (value, key) => {
     if (value === undefined || value === null) return null;
-    if (!Array.isArray(value)) return refuse(key, 'a list', value);
-    return value.map((element, index) => {
-      if (element === null) return null;
-      if (!isJsonObject(element)) return refuse(`${key}[${index}]`, 'an object', element);
-      return readElement(element);
-    });
+    return readElements(value, key, (element, at) =>
+      element === null ? null : readObject(element, at, readElement),
+    );
   };
 }
 

@@ -308,16 +308,16 @@ describe('opening a shipment', () => {
     const before = await storedRows(Db.TABLE_OTO_FROM, 15);
     // The second insert fails, after the old rows were deleted and the first new one written.
     stub.answer(json({ status: 200, data: [item(1), item(2)] }));
-    const insert = DatabaseTransaction.prototype.insert;
+    const insert = DatabaseTransaction.prototype.insertRow;
     let inserts = 0;
-    const failing = vi.spyOn(DatabaseTransaction.prototype, 'insert').mockImplementation(function (
+    const failing = vi.spyOn(DatabaseTransaction.prototype, 'insertRow').mockImplementation(function (
       this: DatabaseTransaction,
-      row,
       table,
+      row,
     ) {
       inserts += 1;
       if (inserts === 2) return Promise.reject(new Error('disk full'));
-      return insert.call(this, row, table);
+      return insert.call(this, table, row);
     });
     const flow = new OtoViewModel().sending;
     expect((await flow.open(15)).kind).toBe('notStored');
@@ -330,7 +330,7 @@ describe('an edit', () => {
   it("changes only its own shipment's row with that item id", async () => {
     await store(Db.TABLE_OTO_TO, { ...otoToRow(15, 1) }, { ...otoToRow(15, 2) }, { ...otoToRow(16, 1) });
     const flow = new OtoViewModel().receiving;
-    const [row] = await storedRows(Db.TABLE_OTO_TO, 15);
+    const [row] = await flow.rows(15);
     expect(await flow.saveEdit(15, row, { quantity: 6, explanation: 'dus | sobek' })).toBe(1);
     const values = async (id: number) =>
       (await storedRows(Db.TABLE_OTO_TO, id)).map((r) => [

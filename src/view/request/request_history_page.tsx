@@ -1,7 +1,8 @@
 import { RequestHist } from '../../model/request_hist';
 import { formatDate } from '../../util/format';
+import { requireLogin } from '../../util/sharedpreference';
 import { HistoryCard, type HistoryKind, HistoryListPage } from '../history/history_list_page';
-import { presentItems, requireId } from '../history/history_load';
+import { presentItems } from '../history/history_load';
 import { RequestHistoryDetailPage } from './request_history_detail_page';
 
 /** The stock requests that the outlet has submitted, as the server holds them. */
@@ -27,8 +28,8 @@ export const REQUEST_HISTORY: HistoryKind<RequestHist> = {
   path: '/repeat/request/history',
   form: (prefs) =>
     prefs.withLogin(({ outletId, spgId }) => ({
-      outlet_id: requireId(outletId, 'outlet id'),
-      spg_id: requireId(spgId, 'SPG id'),
+      outlet_id: requireLogin(outletId, 'outlet id'),
+      spg_id: requireLogin(spgId, 'SPG id'),
     })),
   read: (json) => RequestHist.fromJson(json),
   rowKey: (history) => history.request_code ?? history.invoice_number ?? '',
