@@ -79,6 +79,11 @@ export function whereOf(match: object): Where {
   return Object.entries(match) as [string, SqlValue][];
 }
 
+/** The values of `where`, in order, to bind to its clause. */
+export function valuesOf(where: Where): SqlValue[] {
+  return where.map(([, value]) => value);
+}
+
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }

@@ -15,6 +15,7 @@ import {
   placeholders,
   type RowMap,
   rowEntries,
+  valuesOf,
   type Where,
   whereClause,
   whereOf,
@@ -134,19 +135,13 @@ export abstract class TableOperations extends DatabaseNames {
   protected async storedRows(table: TableDescriptor, where: Where): Promise<DbRow[]> {
     const order = columnsOf(table);
     const sql = `SELECT * FROM ${table.table}${filterOf(table, where)}`;
-    const found = await this.schedule((db) =>
-      db.query(
-        sql,
-        where.map(([, value]) => value),
-      ),
-    );
+    const found = await this.schedule((db) => db.query(sql, valuesOf(where)));
     return found.map((r) => frozenRow(r, order));
   }
 
   protected async countRows(table: TableDescriptor, where: Where): Promise<number> {
     const sql = `SELECT COUNT(*) AS row_count FROM ${table.table}${filterOf(table, where)}`;
-    const values = where.map(([, value]) => value);
-    return this.schedule(async (db) => Number((await db.query(sql, values))[0].row_count));
+    return this.schedule(async (db) => Number((await db.query(sql, valuesOf(where)))[0].row_count));
   }
 
   /**
@@ -168,7 +163,7 @@ export abstract class TableOperations extends DatabaseNames {
     // Nothing to write leaves nothing changed, whatever the key matches.
     if (columns.length === 0) return this.schedule(async () => 0);
     const sql = `UPDATE ${table.table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${filter}`;
-    const params = [...values, ...keyed.map(([, value]) => value)];
+    const params = [...values, ...valuesOf(keyed)];
     return this.schedule(async (db) => (await db.run(sql, params)).changes);
   }
 
@@ -176,8 +171,7 @@ export abstract class TableOperations extends DatabaseNames {
     // A delete of everything is never meant: the features delete one document or one item.
     if (where.length === 0) throw new TypeError(`A delete from ${table.table} needs a column to match`);
     const sql = `DELETE FROM ${table.table} WHERE ${whereClause(table, where)}`;
-    const values = where.map(([, value]) => value);
-    return this.schedule(async (db) => (await db.run(sql, values)).changes);
+    return this.schedule(async (db) => (await db.run(sql, valuesOf(where))).changes);
   }
 }
 

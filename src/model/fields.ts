@@ -1,13 +1,10 @@
-// The strict readers and row converters that every record shares. A record is described once, as
-// a table of field name to field reader in declaration order; everything else is derived from it.
+// The strict readers that every record shares. A record is described once, as a table of field
+// name to field reader in declaration order; everything else is derived from it.
 
 import { debugLog } from '../util/log';
 
 /** A decoded JSON object of a reply, or a row of a local table. */
 export type JsonMap = { readonly [key: string]: unknown };
-
-/** A row map as the local tables take and give it. */
-export type Row = Record<string, number | string | null>;
 
 /** Takes the value found under `key` (undefined when the key is missing) or throws a TypeError. */
 export type Reader<T> = (value: unknown, key: string) => T | null;
@@ -153,8 +150,8 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
     }
 
     // Read straight into the new record, in plain indexed loops: a reply holds thousands of records
-    // (an outlet's inventory), read once by code the engine has not optimised yet, where an object
-    // in between and the plan's pairs taken apart for each field tripled the reading's cost.
+    // (an outlet's inventory), read once by code the engine has not optimised yet, so no object is
+    // made in between and the plan is taken apart once per record class, not once per field.
     static fromJson(this: new (init?: Partial<Fields<S>>) => unknown, json: JsonMap) {
       if (!isJsonObject(json)) refuse('the record', 'an object', json);
       const self = new this() as Record<string, unknown>;
@@ -166,21 +163,4 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
     }
   }
   return RecordBase as unknown as RecordClass<S>;
-}
-
-/**
- * A row map for an update: every planned column with its field's value, nulls included (so the
- * update clears the column), then the id column last, only when the record has an id. The order is
- * kept: it is the order of the keys in the JSON that the server receives.
- */
-export function toRow<F extends string>(
-  values: { readonly [K in F]: number | string | null },
-  plan: ReadonlyArray<readonly [field: F, column: string]>,
-  [idField, idColumn]: readonly [field: F, column: string],
-): Row {
-  const row: Row = {};
-  for (const [field, column] of plan) row[column] = values[field];
-  const id = values[idField];
-  if (id !== null) row[idColumn] = id;
-  return row;
 }

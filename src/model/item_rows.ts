@@ -1,8 +1,8 @@
 // How a shipment item's record meets the row of its local table: each column goes to, and comes
 // from, the field of its own name (or the one renamed for it). The table's descriptor says which
 // columns there are, so no list of them is written here again.
-import type { DraftRow, TableDescriptor, TableRow } from '../local_tables';
-import { type Fields, type ReadPlan, readFields, type Schema } from './fields';
+import type { DraftRow, TableDescriptor } from '../local_tables';
+import type { ReadPlan, Schema } from './fields';
 
 /**
  * Field and column of each column of `tables` that the record has a field for, in the tables'
@@ -22,15 +22,6 @@ export function columnPlan<S extends Schema>(
     }
   }
   return Object.freeze(plan);
-}
-
-/** A record's fields from a stored row; every field outside the plan stays null. */
-export function fieldsOfRow<S extends Schema, T extends TableDescriptor>(
-  schema: S,
-  row: TableRow<T>,
-  plan: ReadPlan<S>,
-): Partial<Fields<S>> {
-  return readFields(schema, row, plan);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { type DraftRow, OTO_FROM_TB, OTO_TO_TB, type TableRow } from '../local_tables';
-import { int, type JsonMap, record, text } from './fields';
-import { columnPlan, fieldsOfRow, rowOfFields } from './item_rows';
+import { int, type JsonMap, readFields, record, text } from './fields';
+import { columnPlan, rowOfFields } from './item_rows';
 
 const FIELDS = {
   pengiriman_item_id: int,
@@ -29,7 +29,7 @@ const ROW_PLAN = columnPlan(FIELDS, [OTO_FROM_TB, OTO_TO_TB], EXPLANATION);
 /** An item of a transfer between outlets; a row of `oto_from_tb` (sending) or `oto_to_tb` (receiving). */
 export class OtoDetail extends record(FIELDS) {
   static fromMap(row: TableRow<typeof OTO_FROM_TB> | TableRow<typeof OTO_TO_TB>): OtoDetail {
-    return new OtoDetail(fieldsOfRow(FIELDS, row, ROW_PLAN));
+    return new OtoDetail(readFields(FIELDS, row, ROW_PLAN));
   }
 
   /** The item's `oto_from_tb` row, every column. */

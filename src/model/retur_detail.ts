@@ -1,6 +1,6 @@
 import { type DraftRow, RETUR_TB, type TableRow } from '../local_tables';
-import { int, type JsonMap, record } from './fields';
-import { columnPlan, fieldsOfRow, rowOfFields } from './item_rows';
+import { int, type JsonMap, readFields, record } from './fields';
+import { columnPlan, rowOfFields } from './item_rows';
 import { STOCK_DETAIL_FIELDS } from './stock_detail';
 
 // The fields of a delivery's item, with the quantity requested before the quantity sent.
@@ -15,7 +15,7 @@ const ROW_PLAN = columnPlan(FIELDS, [RETUR_TB]);
  */
 export class ReturDetail extends record(FIELDS, { defaults: { keterangan: '' } }) {
   static fromMap(row: TableRow<typeof RETUR_TB>): ReturDetail {
-    return new ReturDetail(fieldsOfRow(FIELDS, row, ROW_PLAN));
+    return new ReturDetail(readFields(FIELDS, row, ROW_PLAN));
   }
 
   /** The item's `retur_tb` row, every column. */

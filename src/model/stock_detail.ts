@@ -1,6 +1,6 @@
 import { type DraftRow, STOCK_DETAIL_TB, type TableRow } from '../local_tables';
-import { int, type JsonMap, record, text } from './fields';
-import { columnPlan, fieldsOfRow, rowOfFields } from './item_rows';
+import { int, type JsonMap, readFields, record, text } from './fields';
+import { columnPlan, rowOfFields } from './item_rows';
 
 export const STOCK_DETAIL_FIELDS = {
   pengiriman_item_id: int,
@@ -26,7 +26,7 @@ const ROW_PLAN = columnPlan(STOCK_DETAIL_FIELDS, [STOCK_DETAIL_TB]);
 /** An item of a delivery from the warehouse; a `stock_detail_tb` row while the SPG checks it. */
 export class StockDetail extends record(STOCK_DETAIL_FIELDS) {
   static fromMap(row: TableRow<typeof STOCK_DETAIL_TB>): StockDetail {
-    return new StockDetail(fieldsOfRow(STOCK_DETAIL_FIELDS, row, ROW_PLAN));
+    return new StockDetail(readFields(STOCK_DETAIL_FIELDS, row, ROW_PLAN));
   }
 
   /** The item's `stock_detail_tb` row, every column; the server's items carry no category. */

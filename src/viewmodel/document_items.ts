@@ -72,7 +72,7 @@ const isWhole = (value: unknown): value is number => typeof value === 'number' &
  * `product`, `size_name` (texts) and `outlet_inventory_id` (a whole number), nothing else. Null
  * when `data` is not an object or one of them is missing or of another type.
  */
-export function scannedArticle(data: unknown): Inventory | null {
+function scannedArticle(data: unknown): Inventory | null {
   if (!isJsonObject(data)) return null;
   const { article_number, product, size_name, outlet_inventory_id } = data;
   if (!isText(article_number) || !isText(product) || !isText(size_name) || !isWhole(outlet_inventory_id))

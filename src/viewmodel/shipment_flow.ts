@@ -3,7 +3,7 @@
 // edit its rows, and confirm exactly the stored rows to the server. Each kind is a
 // `ShipmentExchange`; nothing here knows React.
 import { DatabaseHelper, type SqlValue } from '../database_helper';
-import type { DraftRow, TableDescriptor, TableRow } from '../local_tables';
+import type { ColumnName, DraftRow, TableDescriptor, TableRow } from '../local_tables';
 import { type JsonMap, readListOrNull } from '../model/fields';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
@@ -43,7 +43,7 @@ export interface ShipmentExchange<D, T extends TableDescriptor = TableDescriptor
   confirmPath: string;
   confirmForm(values: ConfirmationValues): Form;
   /** The quantity an edit sets (the counted one); the edit also sets `keterangan`. */
-  counted: keyof TableRow<T> & string;
+  counted: ColumnName<T>;
   /** The kind's console lines. */
   log: ShipmentLog;
 }

@@ -1,6 +1,6 @@
 // The item editor of the documents built on the phone (a sales report's items, a stock request's
 // items): one article, from the picker or from a scanned code, and a few whole-number fields.
-// Each kind says which fields it has, how it reads a looked-up article and how it stores the item.
+// Each kind says which fields it has, how it looks a scanned code up and how it stores the item.
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
