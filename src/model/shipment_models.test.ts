@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { freshDatabase } from '../../tests/db';
-import { DatabaseHelper } from '../database_helper';
 import { OTO_FROM_TB, OTO_TO_TB, RETUR_TB, STOCK_DETAIL_TB, type TableDescriptor } from '../local_tables';
 import { Achievement } from './achievement';
 import { Messages } from './message';
@@ -182,7 +181,6 @@ describe('records read from rows', () => {
 });
 
 describe('row converters against the local tables', () => {
-  const Db = DatabaseHelper;
   const item = { pengiriman_item_id: 501, pengiriman_id: 50, article_number: 'AR-9', product_name: 'Sepatu' };
   const stored = { ...item, size_name: '42', keterangan: null };
 
@@ -236,7 +234,7 @@ describe('row converters against the local tables', () => {
     const db = await freshDatabase();
     await db.insert(row, table.table);
     const [read] = await db.rowsOf(table as TableDescriptor, { pengiriman_id: 50 });
-    expect(await db.update(edit(read as never), table.table, Db.STOCK_DETAIL_PENGIRIMAN_ITEM_ID)).toBe(1);
+    expect(await db.update(edit(read as never), table.table, 'pengiriman_item_id')).toBe(1);
     const [after] = await db.rowsOf(table as TableDescriptor, { pengiriman_id: 50 });
     expect(after).toMatchObject(expected);
   });

@@ -17,7 +17,7 @@ import {
   type ScanOutcome,
   updateDocumentItem,
 } from './document_items';
-import { InventoryViewModel } from './inventory_viewmodel';
+import { InventoryViewModel, inventoryOf } from './inventory_viewmodel';
 import {
   discardLocalDocument,
   insertLocalDocumentHeader,
@@ -234,13 +234,11 @@ export class RequestViewModel {
       return { kind: 'article', article: new Inventory({ ...article, morvanta_id: sent }) };
     if (article.outlet_inventory_id === null) return { kind: 'noArticleId' };
 
-    const resp = await this.inventory.getInventory({ outlet_id: outletId });
-    if (resp === null || !Array.isArray(resp.data)) return { kind: 'noInventory' };
-    const line = (resp.data as unknown[]).find(
-      (entry) => isJsonObject(entry) && entry.outlet_inventory_id === article.outlet_inventory_id,
-    );
-    const listed = isJsonObject(line) ? line.morvanta_id : undefined;
-    if (!isArticleId(listed)) return { kind: 'noArticleId' };
+    const lines = inventoryOf(await this.inventory.getInventory({ outlet_id: outletId }));
+    if (lines === null) return { kind: 'noInventory' };
+    const line = lines.find((entry) => entry.outlet_inventory_id === article.outlet_inventory_id);
+    const listed = line?.morvanta_id ?? null;
+    if (listed === null) return { kind: 'noArticleId' };
     return { kind: 'article', article: new Inventory({ ...article, morvanta_id: listed }) };
   }
 
