@@ -25,15 +25,32 @@ type ValueOf<S> =
     : never;
 
 /** A whole row of a table: every column, typed by its descriptor (null only where allowed). */
-export type TableRow<D> = D extends TableDescriptor<infer S> ? { [C in keyof S]: ValueOf<S[C]> } : never;
+export type TableRow<D> =
+  D extends TableDescriptor<infer S, string, string> ? { [C in keyof S]: ValueOf<S[C]> } : never;
 
-export interface TableDescriptor<S extends Record<string, ColumnSpec> = Record<string, ColumnSpec>> {
+/** The name of one of the table's columns. */
+export type ColumnName<D> = keyof TableRow<D> & string;
+
+/**
+ * A row before its NOT NULL columns are checked: every column, each may still be null (what a
+ * downloaded item gives, which may lack a value the table requires).
+ */
+export type DraftRow<D> = { [C in keyof TableRow<D>]: TableRow<D>[C] | null };
+
+/** Values to find rows by, each column compared for equality (a null finds nothing). */
+export type Match<D> = { readonly [C in keyof TableRow<D>]?: TableRow<D>[C] | null };
+
+export interface TableDescriptor<
+  S extends Record<string, ColumnSpec> = Record<string, ColumnSpec>,
+  N extends string = string,
+  K extends keyof S & string = keyof S & string,
+> {
   /** The table's name in SQL. */
-  readonly table: string;
+  readonly table: N;
   /** The columns in the order they were created. */
   readonly columns: readonly ColumnDescriptor[];
   /** The column naming the document (or record) a row belongs to; the first of `key`. */
-  readonly keyColumn: keyof S & string;
+  readonly keyColumn: K;
   /** The columns that together tell one row from another: `keyColumn`, then any within it. */
   readonly key: readonly (keyof S & string)[];
   /** Each column's name, for writing `T.c.qty` instead of a loose string. */
@@ -59,11 +76,11 @@ const text = <N extends boolean = false>(notNull?: N): ColumnSpec<'TEXT', N> => 
 });
 const NN = true;
 
-function defineTable<const S extends Record<string, ColumnSpec>>(
-  table: string,
-  specs: S,
-  key: readonly [keyof S & string, ...(keyof S & string)[]],
-): TableDescriptor<S> {
+function defineTable<
+  const N extends string,
+  const S extends Record<string, ColumnSpec>,
+  const K extends readonly [keyof S & string, ...(keyof S & string)[]],
+>(table: N, specs: S, key: K): TableDescriptor<S, N, K[0]> {
   const columns = Object.entries(specs).map(([name, { type, notNull }]) =>
     Object.freeze({ name, type, notNull }),
   );
@@ -99,8 +116,8 @@ function defineTable<const S extends Record<string, ColumnSpec>>(
 }
 
 /** The return and the two transfer tables differ only in their two quantities. */
-function shipmentItems<const Q1 extends string, const Q2 extends string>(
-  table: string,
+function shipmentItems<const N extends string, const Q1 extends string, const Q2 extends string>(
+  table: N,
   firstQty: Q1,
   secondQty: Q2,
 ) {
@@ -209,7 +226,7 @@ export const REQUEST_DETAIL_TB = defineTable(
 );
 
 /** Every table, in the order a new database creates them. */
-export const LOCAL_TABLES: readonly TableDescriptor[] = [
+export const LOCAL_TABLES = [
   SPG_TB,
   STOCK_DETAIL_TB,
   RETUR_TB,
@@ -219,4 +236,16 @@ export const LOCAL_TABLES: readonly TableDescriptor[] = [
   SALES_DETAIL_TB,
   REQUEST_HEADER_TB,
   REQUEST_DETAIL_TB,
-];
+] as const;
+
+/** The name of one of the local tables. */
+export type TableName = (typeof LOCAL_TABLES)[number]['table'];
+
+const BY_NAME: ReadonlyMap<string, TableDescriptor> = new Map(LOCAL_TABLES.map((t) => [t.table, t]));
+
+/** The descriptor of the table of this name; throws for a name that is not one of the tables. */
+export function tableNamed(name: string): TableDescriptor {
+  const table = BY_NAME.get(name);
+  if (!table) throw new Error(`"${String(name)}" is not a table of the local database`);
+  return table;
+}

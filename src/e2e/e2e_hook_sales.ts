@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../database_helper';
+import { SALES_DETAIL_TB, SALES_HEADER_TB } from '../local_tables';
 import { Inventory } from '../model/inventory';
 import { SalesViewModel } from '../viewmodel/sales_viewmodel';
 
@@ -31,16 +32,8 @@ export function install(e2e: Record<string, unknown>): void {
       );
     },
     storedItems: (invoiceNumber: string) =>
-      DatabaseHelper.instance.queryAllRowsByStringnId(
-        DatabaseHelper.TABLE_SALES_DETAIL,
-        DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
-        invoiceNumber,
-      ),
+      DatabaseHelper.instance.rowsOf(SALES_DETAIL_TB, { invoice_number: invoiceNumber }),
     storedHeaders: (invoiceNumber: string) =>
-      DatabaseHelper.instance.queryAllRowsByStringnId(
-        DatabaseHelper.TABLE_SALES_HEADER,
-        DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
-        invoiceNumber,
-      ),
+      DatabaseHelper.instance.rowsOf(SALES_HEADER_TB, { invoice_number: invoiceNumber }),
   };
 }

@@ -1,11 +1,10 @@
-// The strict readers and row converters that every record shares. A record is described once, as
-// a table of field name to field reader in declaration order; everything else is derived from it.
+// The strict readers that every record shares. A record is described once, as a table of field
+// name to field reader in declaration order; everything else is derived from it.
+
+import { debugLog } from '../util/log';
 
 /** A decoded JSON object of a reply, or a row of a local table. */
 export type JsonMap = { readonly [key: string]: unknown };
-
-/** A row map as the local tables take and give it. */
-export type Row = Record<string, number | string | null>;
 
 /** Takes the value found under `key` (undefined when the key is missing) or throws a TypeError. */
 export type Reader<T> = (value: unknown, key: string) => T | null;
@@ -54,16 +53,41 @@ export const text: Reader<string> = (value, key) => {
 /** Any JSON value, taken unchanged. */
 export const anyValue: Reader<unknown> = (value) => (value === undefined ? null : value);
 
-/** A list whose elements are null or objects read by `readElement`. */
+/** Each element of a list read by `read`; `key` names the list, and `key[i]` an element, in errors. */
+function readElements<T>(value: unknown, key: string, read: (element: unknown, at: string) => T): T[] {
+  if (!Array.isArray(value)) return refuse(key, 'a list', value);
+  return value.map((element, index) => read(element, `${key}[${index}]`));
+}
+
+function readObject<T>(element: unknown, at: string, read: (json: JsonMap) => T): T {
+  return isJsonObject(element) ? read(element) : refuse(at, 'an object', element);
+}
+
+/**
+ * A reply's `data` as a list of records, in its order, each object read by `read`. Throws a
+ * TypeError when `data` is not a list or an element is not an object (or `read` refuses it).
+ */
+export function readList<T>(data: unknown, read: (json: JsonMap) => T): T[] {
+  return readElements(data, 'data', (element, at) => readObject(element, at, read));
+}
+
+/** As `readList`, but null when `data` is not a list of readable records; the reason goes to the log. */
+export function readListOrNull<T>(data: unknown, read: (json: JsonMap) => T, logPrefix = ''): T[] | null {
+  try {
+    return readList(data, read);
+  } catch (error) {
+    debugLog(logPrefix, String(error));
+    return null;
+  }
+}
+
+/** A field that lists records: its elements are null or objects read by `readElement`. */
 export function list<T>(readElement: (json: JsonMap) => T): Reader<(T | null)[]> {
   return (value, key) => {
     if (value === undefined || value === null) return null;
-    if (!Array.isArray(value)) return refuse(key, 'a list', value);
-    return value.map((element, index) => {
-      if (element === null) return null;
-      if (!isJsonObject(element)) return refuse(`${key}[${index}]`, 'an object', element);
-      return readElement(element);
-    });
+    return readElements(value, key, (element, at) =>
+      element === null ? null : readObject(element, at, readElement),
+    );
   };
 }
 
@@ -126,8 +150,8 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
     }
 
     // Read straight into the new record, in plain indexed loops: a reply holds thousands of records
-    // (an outlet's inventory), read once by code the engine has not optimised yet, where an object
-    // in between and the plan's pairs taken apart for each field tripled the reading's cost.
+    // (an outlet's inventory), read once by code the engine has not optimised yet, so no object is
+    // made in between and the plan is taken apart once per record class, not once per field.
     static fromJson(this: new (init?: Partial<Fields<S>>) => unknown, json: JsonMap) {
       if (!isJsonObject(json)) refuse('the record', 'an object', json);
       const self = new this() as Record<string, unknown>;
@@ -139,21 +163,4 @@ export function record<S extends Schema>(schema: S, options: RecordOptions<S> = 
     }
   }
   return RecordBase as unknown as RecordClass<S>;
-}
-
-/**
- * A row map for an update: every planned column with its field's value, nulls included (so the
- * update clears the column), then the id column last, only when the record has an id. The order is
- * kept: it is the order of the keys in the JSON that the server receives.
- */
-export function toRow<F extends string>(
-  values: { readonly [K in F]: number | string | null },
-  plan: ReadonlyArray<readonly [field: F, column: string]>,
-  [idField, idColumn]: readonly [field: F, column: string],
-): Row {
-  const row: Row = {};
-  for (const [field, column] of plan) row[column] = values[field];
-  const id = values[idField];
-  if (id !== null) row[idColumn] = id;
-  return row;
 }

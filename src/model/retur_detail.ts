@@ -1,43 +1,26 @@
-import { DatabaseHelper as Db } from '../database_helper';
-import { int, type JsonMap, type ReadPlan, type Row, readFields, record, toRow } from './fields';
+import { type DraftRow, RETUR_TB, type TableRow } from '../local_tables';
+import { int, type JsonMap, readFields, record } from './fields';
+import { columnPlan, rowOfFields } from './item_rows';
 import { STOCK_DETAIL_FIELDS } from './stock_detail';
 
 // The fields of a delivery's item, with the quantity requested before the quantity sent.
 const { qty_send, qty_received, status_qty, keterangan, size_name, ...leading } = STOCK_DETAIL_FIELDS;
 const FIELDS = { ...leading, qty_request: int, qty_send, qty_received, status_qty, keterangan, size_name };
 
-const ROW_PLAN: ReadPlan<typeof FIELDS> = [
-  ['pengiriman_item_id', Db.RETUR_PENGIRIMAN_ITEM_ID],
-  ['pengiriman_id', Db.RETUR_PENGIRIMAN_ID],
-  ['product_name', Db.RETUR_PRODUCT_NAME],
-  ['article_number', Db.RETUR_ARTICLE_NUMBER],
-  ['keterangan', Db.RETUR_KETERANGAN],
-  ['size_name', Db.RETUR_SIZE_NAME],
-  ['qty_request', Db.RETUR_QTY_REQUEST],
-  ['qty_send', Db.RETUR_QTY_SEND],
-];
-
-const UPDATE_PLAN = [
-  ['pengiriman_id', Db.RETUR_PENGIRIMAN_ID],
-  ['article_number', Db.RETUR_ARTICLE_NUMBER],
-  ['product_name', Db.RETUR_PRODUCT_NAME],
-  ['size_name', Db.RETUR_SIZE_NAME],
-  ['qty_send', Db.RETUR_QTY_SEND],
-  ['qty_request', Db.RETUR_QTY_REQUEST],
-  ['keterangan', Db.RETUR_KETERANGAN],
-] as const;
+const ROW_PLAN = columnPlan(FIELDS, [RETUR_TB]);
 
 /**
  * An item of a return to the warehouse; a `retur_tb` row while the SPG checks it. A new record's
  * `keterangan` is the empty text; the readers set it from the reply or row, null when absent.
  */
 export class ReturDetail extends record(FIELDS, { defaults: { keterangan: '' } }) {
-  static fromMap(row: JsonMap): ReturDetail {
+  static fromMap(row: TableRow<typeof RETUR_TB>): ReturDetail {
     return new ReturDetail(readFields(FIELDS, row, ROW_PLAN));
   }
 
-  toMap(): Row {
-    return toRow(this, UPDATE_PLAN, ['pengiriman_item_id', Db.RETUR_PENGIRIMAN_ITEM_ID]);
+  /** The item's `retur_tb` row, every column. */
+  toMap(): DraftRow<typeof RETUR_TB> {
+    return rowOfFields(RETUR_TB, this, ROW_PLAN);
   }
 }
 

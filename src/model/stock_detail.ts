@@ -1,5 +1,6 @@
-import { DatabaseHelper as Db } from '../database_helper';
-import { int, type JsonMap, type ReadPlan, type Row, readFields, record, text, toRow } from './fields';
+import { type DraftRow, STOCK_DETAIL_TB, type TableRow } from '../local_tables';
+import { int, type JsonMap, readFields, record, text } from './fields';
+import { columnPlan, rowOfFields } from './item_rows';
 
 export const STOCK_DETAIL_FIELDS = {
   pengiriman_item_id: int,
@@ -20,36 +21,17 @@ export const STOCK_DETAIL_FIELDS = {
   size_name: text,
 };
 
-const ROW_PLAN: ReadPlan<typeof STOCK_DETAIL_FIELDS> = [
-  ['pengiriman_item_id', Db.STOCK_DETAIL_PENGIRIMAN_ITEM_ID],
-  ['pengiriman_id', Db.STOCK_DETAIL_PENGIRIMAN_ID],
-  ['product_name', Db.STOCK_DETAIL_PRODUCT_NAME],
-  ['article_number', Db.STOCK_DETAIL_ARTICLE_NUMBER],
-  ['keterangan', Db.STOCK_DETAIL_KETERANGAN],
-  ['size_name', Db.STOCK_DETAIL_SIZE_NAME],
-  ['qty_received', Db.STOCK_DETAIL_QTY_RECEIVED],
-  ['qty_send', Db.STOCK_DETAIL_QTY_SEND],
-];
-
-// The update leaves the catalogue columns (`morvanta_id`, `size_id`, …) of the row as they are.
-const UPDATE_PLAN = [
-  ['pengiriman_id', Db.STOCK_DETAIL_PENGIRIMAN_ID],
-  ['product_name', Db.STOCK_DETAIL_PRODUCT_NAME],
-  ['article_number', Db.STOCK_DETAIL_ARTICLE_NUMBER],
-  ['keterangan', Db.STOCK_DETAIL_KETERANGAN],
-  ['size_name', Db.STOCK_DETAIL_SIZE_NAME],
-  ['qty_send', Db.STOCK_DETAIL_QTY_SEND],
-  ['qty_received', Db.STOCK_DETAIL_QTY_RECEIVED],
-] as const;
+const ROW_PLAN = columnPlan(STOCK_DETAIL_FIELDS, [STOCK_DETAIL_TB]);
 
 /** An item of a delivery from the warehouse; a `stock_detail_tb` row while the SPG checks it. */
 export class StockDetail extends record(STOCK_DETAIL_FIELDS) {
-  static fromMap(row: JsonMap): StockDetail {
+  static fromMap(row: TableRow<typeof STOCK_DETAIL_TB>): StockDetail {
     return new StockDetail(readFields(STOCK_DETAIL_FIELDS, row, ROW_PLAN));
   }
 
-  toMap(): Row {
-    return toRow(this, UPDATE_PLAN, ['pengiriman_item_id', Db.STOCK_DETAIL_PENGIRIMAN_ITEM_ID]);
+  /** The item's `stock_detail_tb` row, every column; the server's items carry no category. */
+  toMap(): DraftRow<typeof STOCK_DETAIL_TB> {
+    return rowOfFields(STOCK_DETAIL_TB, this, ROW_PLAN, { category: '' });
   }
 }
 

@@ -74,6 +74,15 @@ export class SharedPreferencesApp {
   }
 }
 
+/**
+ * An id of the login that a request cannot go without: a missing one means nobody is logged in,
+ * and the call fails rather than ask the server for nobody.
+ */
+export function requireLogin(id: number | null, what: string): number {
+  if (id === null) throw new Error(`No ${what} is stored: log in again`);
+  return id;
+}
+
 function toInt(key: string, stored: string | null): number | null {
   if (stored === null) return null;
   const value = Number(stored);

@@ -3,10 +3,11 @@
 import { IonHeader, IonIcon } from '@ionic/react';
 import { fileTrayOutline, refresh } from 'ionicons/icons';
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { DatabaseHelper, type SpgRow } from '../database_helper';
+import type { SpgRow } from '../database_helper';
+import { SPG_TB } from '../local_tables';
 import type { Inventory } from '../model/inventory';
-import { InventoryViewModel } from '../viewmodel/inventory_viewmodel';
-import { ArticleCard, articleKey, inventoryOf } from './document/article_picker';
+import { InventoryViewModel, inventoryOf } from '../viewmodel/inventory_viewmodel';
+import { ArticleCard, articleKey } from './document/article_picker';
 import { KeptScrollContent } from './navigation';
 import { IconButton } from './widget/app_bar';
 import { ReloadingBar } from './widget/load_state';
@@ -31,7 +32,7 @@ const FAILED_TEXT = 'The inventory could not be loaded. Check the connection and
  */
 export function InventoryPage({ spg, pageStorageKey }: { spg: SpgRow; pageStorageKey?: string }) {
   const [viewModel] = useState(() => new InventoryViewModel());
-  const outletId = spg[DatabaseHelper.SPG_OUTLET_ID];
+  const outletId = spg[SPG_TB.c.spg_outlet_id];
   const search = useSearch();
   const stock = useLoad(async (): Promise<OutletStock | null> => {
     if (outletId === null || outletId === undefined || outletId === '') return null;

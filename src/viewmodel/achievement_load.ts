@@ -1,13 +1,13 @@
 // What the achievement screens ask the server and how its answers read, apart from the screens so
 // that it holds no React and can be driven on its own.
 import { Achievement } from '../model/achievement';
-import { isJsonObject } from '../model/fields';
+import { isJsonObject, readList } from '../model/fields';
 import { SalesItem } from '../model/sales_item';
 import { amountText, formatDate, formatMoney, localDateText } from '../util/format';
 import { debugLog } from '../util/log';
 import { requestResp } from '../util/network';
-import type { SharedPreferencesApp } from '../util/sharedpreference';
-import { type HistorySource, readEntries, requireId } from './history_load';
+import { requireLogin, type SharedPreferencesApp } from '../util/sharedpreference';
+import type { HistorySource } from './history_load';
 
 /** A period's first and last day, "yyyy-MM-dd" each. */
 export interface Period {
@@ -70,7 +70,7 @@ export async function loadAchievement(
   period: Period,
 ): Promise<AchievementReport | null> {
   const form = {
-    spg_id: requireId(await prefs.getSpgId(), 'SPG id'),
+    spg_id: requireLogin(await prefs.getSpgId(), 'SPG id'),
     start_date: period.start,
     end_date: period.end,
   };
@@ -78,7 +78,7 @@ export async function loadAchievement(
   if (resp === null) return null;
   try {
     return {
-      days: readEntries(resp.data, (json) => Achievement.fromJson(json)),
+      days: readList(resp.data, (json) => Achievement.fromJson(json)),
       summary: readSummary(resp.summary),
     };
   } catch (error) {
@@ -92,7 +92,7 @@ export function daySalesSource(tanggal: string): HistorySource<SalesItem> {
   return {
     path: '/sales/latest/outlet/date',
     form: (prefs) =>
-      prefs.withLogin(({ outletId }) => ({ outlet_id: requireId(outletId, 'outlet id'), tanggal })),
+      prefs.withLogin(({ outletId }) => ({ outlet_id: requireLogin(outletId, 'outlet id'), tanggal })),
     read: (json) => SalesItem.fromJson(json),
   };
 }

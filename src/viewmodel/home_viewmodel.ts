@@ -1,4 +1,5 @@
 import { DatabaseHelper, type SpgRow } from '../database_helper';
+import { SPG_TB } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
 import { requestResp } from '../util/network';
@@ -16,7 +17,7 @@ export class HomeViewModel {
   async fetchSpgFromDatabase(): Promise<SpgRow | null> {
     const spgId = await this.prefs.getSpgId();
     if (spgId === null) return null;
-    const row = await this.db.getSpg(DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID, spgId);
+    const row = await this.db.getSpg(SPG_TB.table, SPG_TB.c.spg_id, spgId);
     debugLog('data:', row);
     return row;
   }
@@ -36,7 +37,7 @@ export class HomeViewModel {
     const removed = await this.prefs.clearSpgId();
     if (removed && spgId !== null) {
       await this.db
-        .delete(spgId, DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID)
+        .deleteRows(SPG_TB, { spg_id: String(spgId) })
         .catch((e: unknown) => debugLog('logout, profile not removed: ', e));
     }
     return removed;

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase } from '../../tests/db';
-import { DatabaseHelper as D, type DatabaseHelper, type RowMap } from '../database_helper';
+import { DatabaseHelper as D, type DatabaseHelper } from '../database_helper';
+import { OTO_TO_TB, SALES_DETAIL_TB, SALES_HEADER_TB } from '../local_tables';
 import { Resp } from '../model/resp';
 import {
+  type DocumentRow,
   discardLocalDocument,
   type LocalDocumentKind,
   readLocalDocument,
@@ -13,15 +15,9 @@ import {
 } from './local_document';
 
 // A shipment: rows only, keyed by the shipment id, confirmed even without rows.
-const SHIPMENT: LocalDocumentKind = {
-  rows: { table: D.TABLE_OTO_TO, keyColumn: D.OTO_PENGIRIMAN_ID },
-  sendWhenEmpty: true,
-};
+const SHIPMENT: LocalDocumentKind<typeof OTO_TO_TB> = { rows: OTO_TO_TB, sendWhenEmpty: true };
 // A phone-built document: a header and its rows, keyed by the invoice number.
-const REPORT: LocalDocumentKind = {
-  rows: { table: D.TABLE_SALES_DETAIL, keyColumn: D.SALES_DETAIL_INVOICE_NUMBER },
-  header: { table: D.TABLE_SALES_HEADER, keyColumn: D.SALES_HEADER_INVOICE_NUMBER },
-};
+const REPORT: LocalDocumentKind = { rows: SALES_DETAIL_TB, header: SALES_HEADER_TB };
 
 const shipmentRow = (pengiriman_id: number, pengiriman_item_id: number, qty_received: number | null = 2) => ({
   pengiriman_item_id,
@@ -152,13 +148,16 @@ describe('replacing rows', () => {
     expect(await readLocalDocument(db, SHIPMENT, 11)).toEqual([shipmentRow(11, 3)]);
   });
 
-  it.each<{ name: string; rows: RowMap[] }>([
+  it.each<{ name: string; rows: DocumentRow<typeof OTO_TO_TB>[] }>([
     {
       name: 'a row that breaks NOT NULL',
-      rows: [shipmentRow(10, 5), { ...shipmentRow(10, 6), article_number: null }],
+      rows: [shipmentRow(10, 5), { ...shipmentRow(10, 6), article_number: null as unknown as string }],
     },
     { name: 'a row of another shipment', rows: [shipmentRow(11, 5)] },
-    { name: 'a column the table lacks', rows: [{ ...shipmentRow(10, 5), colour: 'red' }] },
+    {
+      name: 'a column the table lacks',
+      rows: [{ ...shipmentRow(10, 5), colour: 'red' } as ReturnType<typeof shipmentRow>],
+    },
   ])('keeps the old rows exactly when given $name', async ({ rows }) => {
     await replaceLocalDocumentRows(db, SHIPMENT, 10, [shipmentRow(10, 1)]);
     await expect(replaceLocalDocumentRows(db, SHIPMENT, 10, rows)).rejects.toThrow();

@@ -1,22 +1,34 @@
-import type { DatabaseHelper, DbRow, RowMap, RowWithId, SqlValue } from '../database_helper';
+import type { DatabaseHelper, RowMap, RowWithId, SqlValue } from '../database_helper';
+import type { Match, TableDescriptor, TableRow } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
 import { isSuccess } from '../util/network';
 
 /**
- * Where one kind of document kept on the phone lives: the table of its rows and the column that
+ * Where one kind of document kept on the phone lives: the table of its rows, whose `keyColumn`
  * says which document a row belongs to, and optionally a header table (one row per document, keyed
  * the same way). Sales reports and stock requests have a header keyed by the invoice number; a
  * shipment is only its rows, keyed by `pengiriman_id`.
  */
-export interface LocalDocumentKind {
-  rows: { table: string; keyColumn: string };
-  header?: { table: string; keyColumn: string };
+export interface LocalDocumentKind<
+  R extends TableDescriptor = TableDescriptor,
+  H extends TableDescriptor = TableDescriptor,
+> {
+  rows: R;
+  header?: H;
   /**
    * A document without rows is sent as "[]" instead of being refused (a shipment can be confirmed
    * with no items); without this, an empty document yields `{ kind: 'empty' }` and sends nothing.
    */
   sendWhenEmpty?: boolean;
+}
+
+/** A row of a document, with or without its key column (it gets the document's). */
+export type DocumentRow<R extends TableDescriptor> = Omit<TableRow<R>, R['keyColumn']> & Partial<TableRow<R>>;
+
+/** The rows (or the header) of one document: its key column holding the key. */
+function documentMatch<T extends TableDescriptor>(table: T, key: SqlValue): Match<T> {
+  return { [table.keyColumn]: key } as Match<T>;
 }
 
 /** How a submission ended, for the screen to tell the SPG. */
@@ -39,12 +51,12 @@ export type SubmitOutcome =
 export type SendRows = (itemJson: string) => Promise<Resp | null>;
 
 /** The document's rows as stored now, in the table's column order. */
-export function readLocalDocument(
+export function readLocalDocument<R extends TableDescriptor>(
   db: DatabaseHelper,
-  kind: LocalDocumentKind,
+  kind: LocalDocumentKind<R>,
   key: SqlValue,
-): Promise<DbRow[]> {
-  return db.queryAllRowsByStringnId(kind.rows.table, kind.rows.keyColumn, key);
+): Promise<TableRow<R>[]> {
+  return db.rowsOf(kind.rows, documentMatch(kind.rows, key));
 }
 
 /**
@@ -63,7 +75,8 @@ export async function submitLocalDocument(
   key: SqlValue,
   send: SendRows,
 ): Promise<SubmitOutcome> {
-  const stored = await db.queryAllRowsWithRowId(kind.rows.table, kind.rows.keyColumn, key);
+  const { rows: table } = kind;
+  const stored = await db.queryAllRowsWithRowId(table, table.keyColumn, key);
   if (stored.length === 0 && !kind.sendWhenEmpty) return { kind: 'empty' };
   let resp: Resp | null;
   try {
@@ -102,18 +115,18 @@ async function deleteRowsOfDocument(
   db: DatabaseHelper,
   kind: LocalDocumentKind,
   key: SqlValue,
-  pick: (now: readonly RowWithId[]) => readonly RowWithId[],
+  pick: (now: readonly RowWithId<RowMap>[]) => readonly RowWithId<RowMap>[],
 ): Promise<Removal> {
-  const { table, keyColumn } = kind.rows;
+  const { rows: table, header } = kind;
   return db.transaction(async (tx) => {
-    const now = await tx.queryAllRowsWithRowId(table, keyColumn, key);
+    const now = await tx.queryAllRowsWithRowId(table, table.keyColumn, key);
     const picked = pick(now);
     await tx.deleteByRowIds(
       table,
       picked.map(({ rowid }) => rowid),
     );
     const kept = now.length - picked.length;
-    if (kept === 0 && kind.header) await tx.delete(key, kind.header.table, kind.header.keyColumn);
+    if (kept === 0 && header) await tx.deleteRows(header, documentMatch(header, key));
     return { removed: picked.length, kept };
   });
 }
@@ -160,22 +173,23 @@ export function takerOf(rows: readonly RowMap[]): (row: RowMap) => boolean {
  * without the key column gets `key`; a row holding another key is refused before anything is
  * written. The header, if the kind has one, is not touched. Yields the number of rows inserted.
  */
-export async function replaceLocalDocumentRows(
+export async function replaceLocalDocumentRows<R extends TableDescriptor>(
   db: DatabaseHelper,
-  kind: LocalDocumentKind,
+  kind: LocalDocumentKind<R>,
   key: SqlValue,
-  rows: readonly RowMap[],
+  rows: readonly DocumentRow<R>[],
 ): Promise<number> {
-  const { table, keyColumn } = kind.rows;
+  const { rows: table } = kind;
+  const { keyColumn } = table;
   const keyed = rows.map((row) => {
-    if (Object.hasOwn(row, keyColumn) && row[keyColumn] !== key) {
-      throw new TypeError(`A row for ${table} holds another ${keyColumn} than the document's`);
+    if (Object.hasOwn(row, keyColumn) && (row as TableRow<R>)[keyColumn] !== key) {
+      throw new TypeError(`A row for ${table.table} holds another ${keyColumn} than the document's`);
     }
-    return { ...row, [keyColumn]: key };
+    return { ...row, [keyColumn]: key } as TableRow<R>;
   });
   return db.transaction(async (tx) => {
-    await tx.delete(key, table, keyColumn);
-    for (const row of keyed) await tx.insert(row, table);
+    await tx.deleteRows(table, documentMatch(table, key));
+    for (const row of keyed) await tx.insertRow(table, row);
     return keyed.length;
   });
 }
@@ -185,17 +199,16 @@ export async function replaceLocalDocumentRows(
  * insert in one transaction (two saves at once cannot both pass the check). Yields the new row's id,
  * or null when the key is taken. The kind must have a header.
  */
-export async function insertLocalDocumentHeader(
+export async function insertLocalDocumentHeader<H extends TableDescriptor>(
   db: DatabaseHelper,
-  kind: LocalDocumentKind,
-  header: RowMap,
+  kind: LocalDocumentKind<TableDescriptor, H>,
+  header: TableRow<H>,
 ): Promise<number | null> {
-  if (!kind.header) throw new TypeError('This kind of document has no header');
-  const { table, keyColumn } = kind.header;
+  const table = kind.header;
+  if (!table) throw new TypeError('This kind of document has no header');
   return db.transaction(async (tx) => {
-    const taken = await tx.queryAllRowsByStringnId(table, keyColumn, header[keyColumn] ?? null);
-    if (taken.length > 0) return null;
-    return tx.insert(header, table);
+    if (await tx.hasRows(table, documentMatch(table, header[table.keyColumn]))) return null;
+    return tx.insertRow(table, header);
   });
 }
 
@@ -206,7 +219,7 @@ export async function discardLocalDocument(
   key: SqlValue,
 ): Promise<void> {
   await db.transaction(async (tx) => {
-    if (kind.header) await tx.delete(key, kind.header.table, kind.header.keyColumn);
-    await tx.delete(key, kind.rows.table, kind.rows.keyColumn);
+    if (kind.header) await tx.deleteRows(kind.header, documentMatch(kind.header, key));
+    await tx.deleteRows(kind.rows, documentMatch(kind.rows, key));
   });
 }

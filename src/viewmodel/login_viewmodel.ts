@@ -98,10 +98,14 @@ export class LoginViewModel {
   // the profile the server just sent and a failed insert keeps the old one.
   private async storeProfile(spgId: number, row: ProfileRow): Promise<void> {
     // Loaded here, not at start: the local database is not needed to show the login screen.
-    const { DatabaseHelper } = await import('../database_helper');
+    const [{ DatabaseHelper }, { SPG_TB }] = await Promise.all([
+      import('../database_helper'),
+      import('../local_tables'),
+    ]);
     const rowId = await DatabaseHelper.instance.transaction(async (tx) => {
-      await tx.delete(spgId, DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID);
-      return tx.insert(row, DatabaseHelper.TABLE_SPG);
+      await tx.deleteRows(SPG_TB, { spg_id: String(spgId) });
+      // As the server sent it: SQLite stores the ids as the texts its TEXT columns hold.
+      return tx.insert(row, SPG_TB.table);
     });
     debugLog('inserted row id: ', rowId);
   }

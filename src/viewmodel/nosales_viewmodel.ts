@@ -1,4 +1,5 @@
-import { DatabaseHelper, type SpgRow } from '../database_helper';
+import type { SpgRow } from '../database_helper';
+import { SPG_TB } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { type Form, requestResp } from '../util/network';
 
@@ -17,7 +18,7 @@ export class NoSalesViewModel {
       }
       return value;
     };
-    return { spg_id: id(DatabaseHelper.SPG_ID), outlet_id: id(DatabaseHelper.SPG_OUTLET_ID), tanggal: day };
+    return { spg_id: id(SPG_TB.c.spg_id), outlet_id: id(SPG_TB.c.spg_outlet_id), tanggal: day };
   }
 
   /** The server's answer, or null when there was none: then nothing was reported. */

@@ -1,8 +1,6 @@
-import type { DbRow } from '../database_helper';
-import { OTO_FROM_TB, OTO_TO_TB } from '../local_tables';
+import { OTO_FROM_TB, OTO_TO_TB, type TableRow } from '../local_tables';
 import { OtoDetail } from '../model/oto_detail';
 import type { Resp } from '../model/resp';
-import type { Form } from '../util/network';
 import { type ShipmentExchange, ShipmentFlow, type ShipmentLog } from './shipment_flow';
 
 type Direction = 'from' | 'to';
@@ -44,16 +42,7 @@ function transferExchange<T extends typeof OTO_FROM_TB | typeof OTO_TO_TB>(
 export const OTO_SENDING = transferExchange(
   'from',
   OTO_FROM_TB,
-  (item, pengirimanId) => ({
-    pengiriman_item_id: item.pengiriman_item_id,
-    pengiriman_id: pengirimanId,
-    article_number: item.article_number,
-    product_name: item.product_name,
-    size_name: item.size_name,
-    qty_request: item.qty_request,
-    qty_send: item.qty_send,
-    keterangan: item.explanation,
-  }),
+  (item) => item.toMapPengiriman(),
   'qty_send',
   '/outlet/pengiriman/outlet/send',
   { itemIds: true, confirmationLines: 'date' },
@@ -62,16 +51,7 @@ export const OTO_SENDING = transferExchange(
 export const OTO_RECEIVING = transferExchange(
   'to',
   OTO_TO_TB,
-  (item, pengirimanId) => ({
-    pengiriman_item_id: item.pengiriman_item_id,
-    pengiriman_id: pengirimanId,
-    article_number: item.article_number,
-    product_name: item.product_name,
-    size_name: item.size_name,
-    qty_send: item.qty_send,
-    qty_received: item.qty_received,
-    keterangan: item.explanation,
-  }),
+  (item) => item.toMapPenerimaan(),
   'qty_received',
   '/outlet/pengiriman/outlet/receive',
   { confirmationLines: 'form', noReply: 'ERROR HERE?' },
@@ -92,17 +72,6 @@ export class OtoViewModel {
     return this.receiving.list();
   }
 
-  getOtoDetails(headers: Readonly<Record<string, string>>, form: Form): Promise<Resp | null> {
-    return this.sending.details(headers, form);
-  }
-
-  fetchFeatureVariant(
-    headers: Readonly<Record<string, string>>,
-    form: Form,
-  ): Promise<readonly OtoDetail[] | null> {
-    return this.sending.itemsOf(headers, form);
-  }
-
   getOtoDetail(pengirimanId: number): Promise<readonly OtoDetail[] | null> {
     return this.sending.items(pengirimanId);
   }
@@ -111,11 +80,11 @@ export class OtoViewModel {
     return this.receiving.items(pengirimanId);
   }
 
-  fetchOtoDetailList(pengirimanId: number): Promise<DbRow[]> {
+  fetchOtoDetailList(pengirimanId: number): Promise<TableRow<typeof OTO_FROM_TB>[]> {
     return this.sending.rows(pengirimanId);
   }
 
-  fetchOtoDetailPenerimaanList(pengirimanId: number): Promise<DbRow[]> {
+  fetchOtoDetailPenerimaanList(pengirimanId: number): Promise<TableRow<typeof OTO_TO_TB>[]> {
     return this.receiving.rows(pengirimanId);
   }
 

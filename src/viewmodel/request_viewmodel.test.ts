@@ -130,8 +130,6 @@ describe('stored requests', () => {
     ]);
     expect(grouped).toHaveBeenCalledTimes(1);
     expect(single).not.toHaveBeenCalled();
-    expect(await vm.countByInvoiceNumber('R-2')).toBe(3);
-    expect(await vm.countByInvoiceNumber('R-3')).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
-import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
-import { REQUEST_DETAIL_TB, REQUEST_HEADER_TB } from '../local_tables';
+import { DatabaseHelper } from '../database_helper';
+import { REQUEST_DETAIL_TB, REQUEST_HEADER_TB, type TableRow } from '../local_tables';
 import { isJsonObject } from '../model/fields';
 import { Inventory } from '../model/inventory';
 import { Request } from '../model/request';
@@ -9,7 +9,15 @@ import { localDateText } from '../util/format';
 import { debugLog } from '../util/log';
 import { requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
-import { InventoryViewModel } from './inventory_viewmodel';
+import {
+  deleteDocumentItem,
+  insertDocumentItem,
+  lookUpBarcode,
+  readScanReply,
+  type ScanOutcome,
+  updateDocumentItem,
+} from './document_items';
+import { InventoryViewModel, inventoryOf } from './inventory_viewmodel';
 import {
   discardLocalDocument,
   insertLocalDocumentHeader,
@@ -27,7 +35,13 @@ import {
 } from './resend_check';
 
 /** A stock request on the phone: its header and its items, both keyed by the request number. */
-export const REQUEST_DOCUMENT: LocalDocumentKind = { rows: REQUEST_DETAIL_TB, header: REQUEST_HEADER_TB };
+export const REQUEST_DOCUMENT: LocalDocumentKind<typeof REQUEST_DETAIL_TB, typeof REQUEST_HEADER_TB> = {
+  rows: REQUEST_DETAIL_TB,
+  header: REQUEST_HEADER_TB,
+};
+
+type RequestHeaderRow = TableRow<typeof REQUEST_HEADER_TB>;
+type RequestItemRow = TableRow<typeof REQUEST_DETAIL_TB>;
 
 /** The outlet's submitted requests, as the request history lists them, each with its request number. */
 const REQUEST_HISTORY: HistoryCheck = {
@@ -74,12 +88,7 @@ const isArticleId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
 /** A scanned article as a request item can take it. */
-export type ScannedArticle =
-  | { kind: 'article'; article: Inventory }
-  /** Neither the reply nor the outlet's inventory gives the article's `morvanta_id`. */
-  | { kind: 'noArticleId' }
-  /** The reply lacks the `morvanta_id`, and the inventory that would give it could not be loaded. */
-  | { kind: 'noInventory' };
+export type ScannedArticle = Extract<ScanOutcome, { kind: 'article' | 'noArticleId' | 'noInventory' }>;
 
 /** The stock request screens' access to the stored requests and to the server's request exchanges. */
 export class RequestViewModel {
@@ -101,16 +110,12 @@ export class RequestViewModel {
     const spgId = await this.sharedPreferences.getSpgId();
     const outletId = await this.sharedPreferences.getOutletId();
     if (spgId === null || outletId === null) throw new Error('No SPG is logged in');
-    const id = await insertLocalDocumentHeader(
-      this.dbHelper,
-      REQUEST_DOCUMENT,
-      REQUEST_HEADER_TB.row({
-        outlet_id: outletId,
-        spg_id: spgId,
-        tanggal: date,
-        invoice_number: invoiceNumber,
-      }),
-    );
+    const id = await insertLocalDocumentHeader(this.dbHelper, REQUEST_DOCUMENT, {
+      outlet_id: outletId,
+      spg_id: spgId,
+      tanggal: date,
+      invoice_number: invoiceNumber,
+    });
     if (id === null) return null;
     debugLog('data: ', id);
     return new Request({ outlet_id: outletId, invoice_number: invoiceNumber, spg_id: spgId, tanggal: date });
@@ -133,25 +138,12 @@ export class RequestViewModel {
   }
 
   /** The headers of the logged-in SPG's stored requests; none without a login. */
-  async fetchRequestList(): Promise<DbRow[]> {
+  async fetchRequestList(): Promise<RequestHeaderRow[]> {
     const spgId = await this.sharedPreferences.getSpgId();
     if (spgId === null) return [];
-    const rows = await this.dbHelper.queryAllRowsByPengirimanId(
-      DatabaseHelper.TABLE_REQUEST_HEADER,
-      DatabaseHelper.REQUEST_HEADER_SPG_ID,
-      spgId,
-    );
+    const rows = await this.dbHelper.rowsOf(REQUEST_HEADER_TB, { spg_id: spgId });
     debugLog('dataS:', rows);
     return rows;
-  }
-
-  /** The number of a request's item rows (not the sum of their quantities). */
-  countByInvoiceNumber(invoiceNumber: string): Promise<number> {
-    return this.dbHelper.queryRowByColumnCount(
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-      invoiceNumber,
-    );
   }
 
   /**
@@ -160,10 +152,7 @@ export class RequestViewModel {
    */
   async fetchStoredRequests(): Promise<Request[]> {
     const rows = await this.fetchRequestList();
-    const counts = await this.dbHelper.countGroupedBy(
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-    );
+    const counts = await this.dbHelper.countGroupedBy(REQUEST_DETAIL_TB, REQUEST_DETAIL_TB.c.invoice_number);
     return rows.map((row) => {
       const header = Request.fromJson(row);
       header.quantity = counts.get(header.invoice_number) ?? 0;
@@ -171,7 +160,7 @@ export class RequestViewModel {
     });
   }
 
-  fetchRequestDetaiList(invoiceNumber: string): Promise<DbRow[]> {
+  fetchRequestDetaiList(invoiceNumber: string): Promise<RequestItemRow[]> {
     const pending = readLocalDocument(this.dbHelper, REQUEST_DOCUMENT, invoiceNumber);
     debugLog('dataSD :', '[pending rows]');
     return pending;
@@ -179,16 +168,13 @@ export class RequestViewModel {
 
   /** Whether any stored request, of any SPG, already holds this article. */
   async checkItemRequest(morvantaId: number | null): Promise<boolean> {
-    const rows = await this.dbHelper.queryAllRowsByPengirimanId(
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID,
-      morvantaId,
-    );
-    return rows.length > 0;
+    return this.dbHelper.hasRows(REQUEST_DETAIL_TB, { morvanta_id: morvantaId });
   }
 
   async insertDataRequest(article: Inventory, invoiceNumber: string, qty: number): Promise<void> {
-    const id = await this.dbHelper.insert(
+    return insertDocumentItem(
+      this.dbHelper,
+      REQUEST_DOCUMENT,
       requestItemRow(
         article.morvanta_id,
         article.article_number,
@@ -197,14 +183,14 @@ export class RequestViewModel {
         invoiceNumber,
         qty,
       ),
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
     );
-    debugLog('data: ', id);
   }
 
   /** Rewrites the item's quantity; the item keeps its own article. */
   async updateDataRequestItem(item: RequestDetail, invoiceNumber: string, qty: number): Promise<void> {
-    const changed = await this.dbHelper.updateSalesItem(
+    return updateDocumentItem(
+      this.dbHelper,
+      REQUEST_DOCUMENT,
       requestItemRow(
         item.morvanta_id,
         item.article_number,
@@ -213,38 +199,12 @@ export class RequestViewModel {
         invoiceNumber,
         qty,
       ),
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID,
-      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-      invoiceNumber,
     );
-    debugLog('data: ', changed);
   }
 
+  /** Deletes the item from its own request (the item carries the request's number). */
   async deleteDetailRequest(item: RequestDetail): Promise<void> {
-    await this.dbHelper.deleteSalesItem(
-      item.morvanta_id,
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_MORVANTA_ID,
-      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-      item.invoice_number,
-    );
-  }
-
-  async deleteHeaderRequest(header: Request): Promise<void> {
-    await this.dbHelper.delete(
-      header.invoice_number,
-      DatabaseHelper.TABLE_REQUEST_HEADER,
-      DatabaseHelper.REQUEST_HEADER_INVOICE_NUMBER,
-    );
-  }
-
-  async deleteAllDetailRequest(header: Request): Promise<void> {
-    await this.dbHelper.delete(
-      header.invoice_number,
-      DatabaseHelper.TABLE_REQUEST_DETAIL,
-      DatabaseHelper.REQUEST_DETAIL_INVOICE_NUMBER,
-    );
+    return deleteDocumentItem(this.dbHelper, REQUEST_DOCUMENT, item.invoice_number, item.morvanta_id);
   }
 
   /** Discards the whole request: its header and all its items, in one transaction. */
@@ -258,7 +218,14 @@ export class RequestViewModel {
    * reply. An unknown code is a normal reply whose `message` is "Data empty".
    */
   doBarcode(barcode: string, outletId: number): Promise<Resp | null> {
-    return requestResp('postRestApi', '/barcode', { outlet_id: outletId, barcode }, 'INI HASIL BARCODE :');
+    return lookUpBarcode(barcode, outletId);
+  }
+
+  /** The article of a scanned code at the request's outlet, with the `morvanta_id` that keys it. */
+  async scanArticle(barcode: string, outletId: number | null): Promise<ScanOutcome> {
+    if (outletId === null) return { kind: 'noReply' };
+    const resp = await this.doBarcode(barcode, outletId);
+    return readScanReply(resp, (article, data) => this.identifyScannedArticle(article, data, outletId));
   }
 
   /**
@@ -276,13 +243,11 @@ export class RequestViewModel {
       return { kind: 'article', article: new Inventory({ ...article, morvanta_id: sent }) };
     if (article.outlet_inventory_id === null) return { kind: 'noArticleId' };
 
-    const resp = await this.inventory.getInventory({ outlet_id: outletId });
-    if (resp === null || !Array.isArray(resp.data)) return { kind: 'noInventory' };
-    const line = (resp.data as unknown[]).find(
-      (entry) => isJsonObject(entry) && entry.outlet_inventory_id === article.outlet_inventory_id,
-    );
-    const listed = isJsonObject(line) ? line.morvanta_id : undefined;
-    if (!isArticleId(listed)) return { kind: 'noArticleId' };
+    const lines = inventoryOf(await this.inventory.getInventory({ outlet_id: outletId }));
+    if (lines === null) return { kind: 'noInventory' };
+    const line = lines.find((entry) => entry.outlet_inventory_id === article.outlet_inventory_id);
+    const listed = line?.morvanta_id ?? null;
+    if (listed === null) return { kind: 'noArticleId' };
     return { kind: 'article', article: new Inventory({ ...article, morvanta_id: listed }) };
   }
 
@@ -332,15 +297,15 @@ function requestItemRow(
   sizeName: string | null,
   invoiceNumber: string,
   qty: number,
-): RowMap {
+): RequestItemRow {
   // The item is keyed, checked for duplicates and sent by this id: without it the row is useless.
   if (morvantaId === null) throw new TypeError('The article has no morvanta_id');
-  return REQUEST_DETAIL_TB.row({
+  return {
     morvanta_id: morvantaId,
     qty,
     invoice_number: invoiceNumber,
     product_name: productName,
     article_number: articleNumber,
     size_name: sizeName,
-  });
+  };
 }

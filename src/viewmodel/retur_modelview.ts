@@ -1,8 +1,6 @@
-import type { DbRow } from '../database_helper';
-import { RETUR_TB } from '../local_tables';
+import { RETUR_TB, type TableRow } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { ReturDetail } from '../model/retur_detail';
-import type { Form } from '../util/network';
 import { type ShipmentExchange, ShipmentFlow } from './shipment_flow';
 
 export const RETURN: ShipmentExchange<ReturDetail, typeof RETUR_TB> = {
@@ -12,16 +10,7 @@ export const RETURN: ShipmentExchange<ReturDetail, typeof RETUR_TB> = {
   itemForm: (outletId, pengirimanId) => ({ outlet_id: outletId, pengiriman_id: pengirimanId }),
   readItem: (json) => ReturDetail.fromJson(json),
   table: RETUR_TB,
-  rowOf: (item, pengirimanId) => ({
-    pengiriman_item_id: item.pengiriman_item_id,
-    pengiriman_id: pengirimanId,
-    article_number: item.article_number,
-    product_name: item.product_name,
-    size_name: item.size_name,
-    qty_send: item.qty_send,
-    qty_request: item.qty_request,
-    keterangan: item.keterangan,
-  }),
+  rowOf: (item) => item.toMap(),
   counted: 'qty_send',
   confirmPath: '/outlet/pengiriman/warehouse/sending',
   // The server takes a return's sending without a date, though the SPG picks one.
@@ -46,18 +35,7 @@ export class ReturViewModel {
     return this.flow.items(pengirimanId);
   }
 
-  fetchFeatureVariant(
-    headers: Readonly<Record<string, string>>,
-    form: Form,
-  ): Promise<readonly ReturDetail[] | null> {
-    return this.flow.itemsOf(headers, form);
-  }
-
-  getReturDetails(headers: Readonly<Record<string, string>>, form: Form): Promise<Resp | null> {
-    return this.flow.details(headers, form);
-  }
-
-  fetchReturDetailList(pengirimanId: number): Promise<DbRow[]> {
+  fetchReturDetailList(pengirimanId: number): Promise<TableRow<typeof RETUR_TB>[]> {
     return this.flow.rows(pengirimanId);
   }
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { logIn, OUTLET_ID, type StandInServer, startStandInServer } from '../../tests/sales_support';
-import { readSalesArticle } from '../view/sales/sales_add_item_page';
 import { SalesViewModel } from './sales_viewmodel';
 
 let server: StandInServer;
@@ -16,8 +15,8 @@ afterAll(async () => {
 describe('SalesViewModel.doBarcode against the stand-in server', () => {
   it('sends the outlet and the code, and the editor reads the article with its price', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const resp = await new SalesViewModel().doBarcode('8991234000015', OUTLET_ID);
-    expect(readSalesArticle(resp?.data)).toEqual({
+    expect(await new SalesViewModel().scanArticle('8991234000015', OUTLET_ID)).toEqual({
+      kind: 'article',
       article: expect.objectContaining({
         article_number: 'TRV-TS-1001',
         size_name: 'S',

@@ -1,5 +1,5 @@
-import { DatabaseHelper, type DbRow, type RowMap } from '../database_helper';
-import { SALES_DETAIL_TB, SALES_HEADER_TB } from '../local_tables';
+import { DatabaseHelper } from '../database_helper';
+import { SALES_DETAIL_TB, SALES_HEADER_TB, type TableRow } from '../local_tables';
 import type { Inventory } from '../model/inventory';
 import type { Resp } from '../model/resp';
 import { Sales } from '../model/sales';
@@ -7,6 +7,15 @@ import type { SalesDetail } from '../model/sales_detail';
 import { debugLog } from '../util/log';
 import { requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
+import {
+  deleteDocumentItem,
+  insertDocumentItem,
+  lookUpBarcode,
+  readScanReply,
+  type ScanOutcome,
+  takeWithPrice,
+  updateDocumentItem,
+} from './document_items';
 import {
   discardLocalDocument,
   insertLocalDocumentHeader,
@@ -24,7 +33,13 @@ import {
 } from './resend_check';
 
 /** A sales report on the phone: its header and its items, both keyed by the invoice number. */
-export const SALES_DOCUMENT: LocalDocumentKind = { rows: SALES_DETAIL_TB, header: SALES_HEADER_TB };
+export const SALES_DOCUMENT: LocalDocumentKind<typeof SALES_DETAIL_TB, typeof SALES_HEADER_TB> = {
+  rows: SALES_DETAIL_TB,
+  header: SALES_HEADER_TB,
+};
+
+type SalesHeaderRow = TableRow<typeof SALES_HEADER_TB>;
+type SalesItemRow = TableRow<typeof SALES_DETAIL_TB>;
 
 /** The outlet's submitted reports, as the sales history lists them, each named by its invoice number. */
 const SALES_HISTORY: HistoryCheck = {
@@ -63,19 +78,15 @@ export class SalesViewModel {
   }
 
   /** The headers of the logged-in SPG's stored reports; none without a login. */
-  async fetchSalesList(): Promise<DbRow[]> {
+  async fetchSalesList(): Promise<SalesHeaderRow[]> {
     const spgId = await this.sharedPreferences.getSpgId();
     if (spgId === null) return [];
-    const rows = await this.dbHelper.queryAllRowsByPengirimanId(
-      DatabaseHelper.TABLE_SALES_HEADER,
-      DatabaseHelper.SALES_HEADER_SPG_ID,
-      spgId,
-    );
+    const rows = await this.dbHelper.rowsOf(SALES_HEADER_TB, { spg_id: spgId });
     debugLog('dataS:', rows);
     return rows;
   }
 
-  fetchSalesDetaiList(invoiceNumber: string): Promise<DbRow[]> {
+  fetchSalesDetaiList(invoiceNumber: string): Promise<SalesItemRow[]> {
     const pending = readLocalDocument(this.dbHelper, SALES_DOCUMENT, invoiceNumber);
     debugLog('dataSD :', '[pending rows]');
     return pending;
@@ -83,24 +94,15 @@ export class SalesViewModel {
 
   /** Whether a report kept on the phone, of any SPG, has this invoice number (compared exactly). */
   async isInvoiceNumberUsed(invoiceNumber: string): Promise<boolean> {
-    const rows = await this.dbHelper.queryAllRowsByStringnId(
-      DatabaseHelper.TABLE_SALES_HEADER,
-      DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
-      invoiceNumber,
-    );
-    return rows.length > 0;
+    return this.dbHelper.hasRows(SALES_HEADER_TB, { invoice_number: invoiceNumber });
   }
 
   /** Whether this report already holds the article (the same article may stand in other reports). */
   async isArticleInReport(article: Inventory, invoiceNumber: string): Promise<boolean> {
-    const rows = await this.dbHelper.queryAllRowsByPengirimanIdSalesItem(
-      DatabaseHelper.TABLE_SALES_DETAIL,
-      DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID,
-      article.outlet_inventory_id,
-      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
-      invoiceNumber,
-    );
-    return rows.length > 0;
+    return this.dbHelper.hasRows(SALES_DETAIL_TB, {
+      outlet_inventory_id: article.outlet_inventory_id,
+      invoice_number: invoiceNumber,
+    });
   }
 
   /**
@@ -115,16 +117,12 @@ export class SalesViewModel {
     const spgId = await this.sharedPreferences.getSpgId();
     const outletId = await this.sharedPreferences.getOutletId();
     if (spgId === null || outletId === null) throw new Error('No SPG is logged in');
-    const id = await insertLocalDocumentHeader(
-      this.dbHelper,
-      SALES_DOCUMENT,
-      SALES_HEADER_TB.row({
-        outlet_id: outletId,
-        spg_id: spgId,
-        tanggal: date,
-        invoice_number: invoiceNumber,
-      }),
-    );
+    const id = await insertLocalDocumentHeader(this.dbHelper, SALES_DOCUMENT, {
+      outlet_id: outletId,
+      spg_id: spgId,
+      tanggal: date,
+      invoice_number: invoiceNumber,
+    });
     if (id === null) return null;
     debugLog('data: ', id);
     return new Sales({ outlet_id: outletId, invoice_number: invoiceNumber, spg_id: spgId, tanggal: date });
@@ -138,7 +136,9 @@ export class SalesViewModel {
     qty: number,
   ): Promise<void> {
     debugLog('det ', article.outlet_inventory_id);
-    const id = await this.dbHelper.insert(
+    await insertDocumentItem(
+      this.dbHelper,
+      SALES_DOCUMENT,
       salesItemRow(
         article.article_number,
         article.outlet_inventory_id,
@@ -149,47 +149,16 @@ export class SalesViewModel {
         price,
         qty,
       ),
-      DatabaseHelper.TABLE_SALES_DETAIL,
     );
-    debugLog('data: ', id);
   }
 
+  /** Rewrites the item of this report with this `outlet_inventory_id`: its quantity, price and discount. */
   async updateDataSalesItem(...values: SalesItemValues): Promise<void> {
-    const row = salesItemRow(...values);
-    const changed = await this.dbHelper.updateSalesItem(
-      row,
-      DatabaseHelper.TABLE_SALES_DETAIL,
-      DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID,
-      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
-      row[DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER],
-    );
-    debugLog('data: ', changed);
+    return updateDocumentItem(this.dbHelper, SALES_DOCUMENT, salesItemRow(...values));
   }
 
   async deleteDetailSales(item: SalesDetail, header: Sales): Promise<void> {
-    await this.dbHelper.deleteSalesItem(
-      item.outlet_inventory_id,
-      DatabaseHelper.TABLE_SALES_DETAIL,
-      DatabaseHelper.SALES_DETAIL_OUTLET_INVENTORY_ID,
-      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
-      header.invoice_number,
-    );
-  }
-
-  async deleteHeaderSales(header: Sales): Promise<void> {
-    await this.dbHelper.delete(
-      header.invoice_number,
-      DatabaseHelper.TABLE_SALES_HEADER,
-      DatabaseHelper.SALES_HEADER_INVOICE_NUMBER,
-    );
-  }
-
-  async deleteAllDetailSales(invoiceNumber: string): Promise<void> {
-    await this.dbHelper.delete(
-      invoiceNumber,
-      DatabaseHelper.TABLE_SALES_DETAIL,
-      DatabaseHelper.SALES_DETAIL_INVOICE_NUMBER,
-    );
+    return deleteDocumentItem(this.dbHelper, SALES_DOCUMENT, header.invoice_number, item.outlet_inventory_id);
   }
 
   /** Discards the whole report: its header and all its items, in one transaction. */
@@ -210,7 +179,13 @@ export class SalesViewModel {
    * reply. An unknown code is a normal reply whose `message` is "Data empty".
    */
   doBarcode(barcode: string, outletId: number): Promise<Resp | null> {
-    return requestResp('postRestApi', '/barcode', { outlet_id: outletId, barcode }, 'INI HASIL BARCODE :');
+    return lookUpBarcode(barcode, outletId);
+  }
+
+  /** The article of a scanned code at the report's outlet, with the price the reply brings. */
+  async scanArticle(barcode: string, outletId: number | null): Promise<ScanOutcome> {
+    const resp = outletId === null ? null : await this.doBarcode(barcode, outletId);
+    return readScanReply(resp, takeWithPrice, debugLog);
   }
 
   /** Posts one report to the server; null when there was no usable reply. */
@@ -272,10 +247,10 @@ function salesItemRow(
     price,
     qty,
   ]: SalesItemValues
-): RowMap {
+): SalesItemRow {
   // The item is keyed within its report by this id: a row without it could never be found again.
   if (outletInventoryId === null) throw new TypeError('The article has no outlet_inventory_id');
-  return SALES_DETAIL_TB.row({
+  return {
     outlet_inventory_id: outletInventoryId,
     qty,
     price,
@@ -285,5 +260,5 @@ function salesItemRow(
     article_number: articleNumber,
     size_name: sizeName,
     invoice_number: invoiceNumber,
-  });
+  };
 }

@@ -2,13 +2,13 @@
 // return): list the outlet's shipments, download one shipment's items into the phone's table,
 // edit its rows, and confirm exactly the stored rows to the server. Each kind is a
 // `ShipmentExchange`; nothing here knows React.
-import { DatabaseHelper, type DbRow, type SqlValue } from '../database_helper';
-import type { TableDescriptor, TableRow } from '../local_tables';
-import { isJsonObject, type JsonMap } from '../model/fields';
+import { DatabaseHelper, type SqlValue } from '../database_helper';
+import type { ColumnName, DraftRow, TableDescriptor, TableRow } from '../local_tables';
+import { type JsonMap, readListOrNull } from '../model/fields';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
 import { type Form, requestResp } from '../util/network';
-import { SharedPreferencesApp } from '../util/sharedpreference';
+import { requireLogin, SharedPreferencesApp } from '../util/sharedpreference';
 import {
   type LocalDocumentKind,
   readLocalDocument,
@@ -26,9 +26,6 @@ export interface ConfirmationValues {
   itemJson: string;
 }
 
-/** The row written for a downloaded item: every column, though the item may lack a NOT NULL value. */
-export type DownloadedRow<T extends TableDescriptor> = { [C in keyof TableRow<T>]: TableRow<T>[C] | null };
-
 /** What one shipment kind exchanges with the server and keeps on the phone. */
 export interface ShipmentExchange<D, T extends TableDescriptor = TableDescriptor> {
   listPath: string;
@@ -41,12 +38,12 @@ export interface ShipmentExchange<D, T extends TableDescriptor = TableDescriptor
    * its NOT NULL columns are what a downloaded item must carry to be stored.
    */
   table: T;
-  /** The row stored for one downloaded item. */
-  rowOf(item: D, pengirimanId: number): DownloadedRow<T>;
+  /** The item's row (its record's converter); the opened shipment's id replaces the item's own. */
+  rowOf(item: D): DraftRow<T>;
   confirmPath: string;
   confirmForm(values: ConfirmationValues): Form;
   /** The quantity an edit sets (the counted one); the edit also sets `keterangan`. */
-  counted: keyof TableRow<T> & string;
+  counted: ColumnName<T>;
   /** The kind's console lines. */
   log: ShipmentLog;
 }
@@ -110,21 +107,8 @@ export interface ShipmentList<S> {
  */
 export function shipmentsOf<S>(resp: Resp | null, read: (json: JsonMap) => S): ShipmentList<S> | null {
   if (resp === null) return null;
-  const items = readList(resp.data, read);
+  const items = readListOrNull(resp.data, read);
   return items === null ? null : { shipments: items, message: resp.message ?? '' };
-}
-
-function readList<T>(data: unknown, read: (json: JsonMap) => T): T[] | null {
-  try {
-    if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-    return data.map((entry, index) => {
-      if (!isJsonObject(entry)) throw new TypeError(`"data[${index}]" is not an object`);
-      return read(entry);
-    });
-  } catch (error) {
-    debugLog('', String(error));
-    return null;
-  }
 }
 
 /** How an opening ended. Only `opened` changed the stored rows. */
@@ -139,11 +123,6 @@ export type OpenOutcome =
   /** The rows could not be written: the stored rows are as they were. */
   | { kind: 'notStored' };
 
-function requireLogin(id: number | null, what: string): number {
-  if (id === null) throw new Error(`No ${what} is stored: log in again`);
-  return id;
-}
-
 /** One shipment kind's operations, each reading the login and the database afresh. */
 export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
   readonly dbHelper: DatabaseHelper;
@@ -154,7 +133,7 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
     this.sharedPreferences = new SharedPreferencesApp();
   }
 
-  private get documentKind(): LocalDocumentKind {
+  private get documentKind(): LocalDocumentKind<T> {
     // A shipment can be confirmed with no items: the server gets "[]".
     return { rows: this.exchange.table, sendWhenEmpty: true };
   }
@@ -174,33 +153,27 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
     );
   }
 
-  /** The item reply for a prepared form. The server takes no headers: `headers` must be empty. */
-  details(_headers: Readonly<Record<string, string>>, form: Form): Promise<Resp | null> {
-    return requestResp('postRestApi', this.exchange.itemPath, form);
-  }
-
-  /** The items of an item reply; null for no reply or a `data` that is not a list of readable items. */
-  async itemsOf(headers: Readonly<Record<string, string>>, form: Form): Promise<readonly D[] | null> {
-    const resp = await this.details(headers, form);
-    debugLog('RESP : ', resp);
-    if (resp === null) return null;
-    debugLog('listData:', resp.data);
-    const items = readList(resp.data, this.exchange.readItem);
-    return items === null ? null : Object.freeze(items);
-  }
-
-  /** Downloads one shipment's items. */
+  /**
+   * Downloads one shipment's items; null for no reply or a `data` that is not a list of readable
+   * items. The reply's status is not looked at: a list in `data` is what the server holds.
+   */
   async items(pengirimanId: number): Promise<readonly D[] | null> {
     const outletId = requireLogin(await this.sharedPreferences.getOutletId(), 'outlet id');
     if (this.exchange.log.itemIds) {
       debugLog(String(pengirimanId));
       debugLog('outletId : ', outletId);
     }
-    return this.itemsOf({}, this.exchange.itemForm(outletId, pengirimanId));
+    const form = this.exchange.itemForm(outletId, pengirimanId);
+    const resp = await requestResp('postRestApi', this.exchange.itemPath, form);
+    debugLog('RESP : ', resp);
+    if (resp === null) return null;
+    debugLog('listData:', resp.data);
+    const items = readListOrNull(resp.data, this.exchange.readItem);
+    return items === null ? null : Object.freeze(items);
   }
 
   /** The shipment's rows as stored now, in the table's column order. */
-  async rows(pengirimanId: number): Promise<DbRow[]> {
+  async rows(pengirimanId: number): Promise<TableRow<T>[]> {
     debugLog('pengiriman_id:', pengirimanId);
     const rows = await readLocalDocument(this.dbHelper, this.documentKind, pengirimanId);
     if (this.exchange.log.rows) debugLog('data:', rows);
@@ -230,13 +203,17 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
   }
 
   /**
-   * Opens a shipment: downloads its items and, only from a readable, non-empty, complete list,
-   * replaces the shipment's stored rows in one transaction. Anything else leaves them as they were.
+   * Opens a shipment: downloads its items with `download` (the kind's named item download) and,
+   * only from a readable, non-empty, complete list, replaces the shipment's stored rows in one
+   * transaction, each under the opened shipment's id. Anything else leaves them as they were.
    */
-  async open(pengirimanId: number): Promise<OpenOutcome> {
+  async open(
+    pengirimanId: number,
+    download: (pengirimanId: number) => Promise<readonly D[] | null> = (id) => this.items(id),
+  ): Promise<OpenOutcome> {
     let items: readonly D[] | null;
     try {
-      items = await this.items(pengirimanId);
+      items = await download(pengirimanId);
     } catch (error) {
       debugLog('', String(error));
       items = null;
@@ -247,7 +224,9 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
     const required = table.columns.filter((column) => column.notNull);
     const rows: TableRow<T>[] = [];
     for (const item of items) {
-      const row = this.exchange.rowOf(item, pengirimanId) as Readonly<Record<string, SqlValue>>;
+      const row = { ...this.exchange.rowOf(item), [table.keyColumn]: pengirimanId } as Readonly<
+        Record<string, SqlValue>
+      >;
       const missing = required.find(({ name }) => row[name] == null);
       if (missing !== undefined) {
         debugLog('incomplete item: ', row);
@@ -270,10 +249,10 @@ export class ShipmentFlow<D, T extends TableDescriptor = TableDescriptor> {
    * the same item id): the row is keyed by the table's key, `pengiriman_id` and
    * `pengiriman_item_id` together. Yields the number of rows changed.
    */
-  async saveEdit(pengirimanId: number, row: DbRow, edit: EditResult): Promise<number> {
+  async saveEdit(pengirimanId: number, row: TableRow<T>, edit: EditResult): Promise<number> {
     const { table, counted } = this.exchange;
     const edited = {
-      ...table.read(row),
+      ...row,
       [table.keyColumn]: pengirimanId,
       [counted]: edit.quantity,
       keterangan: edit.explanation,

@@ -1,8 +1,6 @@
-import type { DbRow } from '../database_helper';
-import { STOCK_DETAIL_TB } from '../local_tables';
+import { STOCK_DETAIL_TB, type TableRow } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { StockDetail } from '../model/stock_detail';
-import type { Form } from '../util/network';
 import { type ShipmentExchange, ShipmentFlow } from './shipment_flow';
 
 export const DELIVERY: ShipmentExchange<StockDetail, typeof STOCK_DETAIL_TB> = {
@@ -12,23 +10,7 @@ export const DELIVERY: ShipmentExchange<StockDetail, typeof STOCK_DETAIL_TB> = {
   itemForm: (outletId, pengirimanId) => ({ outlet_id: outletId, pengiriman_id: pengirimanId }),
   readItem: (json) => StockDetail.fromJson(json),
   table: STOCK_DETAIL_TB,
-  rowOf: (item, pengirimanId) => ({
-    pengiriman_item_id: item.pengiriman_item_id,
-    pengiriman_id: pengirimanId,
-    morvanta_id: item.morvanta_id,
-    morvanta_code: item.morvanta_code,
-    article_number: item.article_number,
-    product_id: item.product_id,
-    product_name: item.product_name,
-    // The server's items carry no category the warehouse side would use.
-    category: '',
-    size_id: item.size_id,
-    size_name: item.size_name,
-    qty_send: item.qty_send,
-    qty_received: item.qty_received,
-    status_qty: item.status_qty,
-    keterangan: item.keterangan,
-  }),
+  rowOf: (item) => item.toMap(),
   counted: 'qty_received',
   confirmPath: '/warehouse/pengiriman/outlet/receive',
   confirmForm: ({ outletId, pengirimanId, spgId, tanggal, itemJson }) => ({
@@ -53,18 +35,7 @@ export class StockViewModel {
     return this.flow.items(pengirimanId);
   }
 
-  fetchFeatureVariant(
-    headers: Readonly<Record<string, string>>,
-    form: Form,
-  ): Promise<readonly StockDetail[] | null> {
-    return this.flow.itemsOf(headers, form);
-  }
-
-  getStockDetails(headers: Readonly<Record<string, string>>, form: Form): Promise<Resp | null> {
-    return this.flow.details(headers, form);
-  }
-
-  fetchStockDetailList(pengirimanId: number): Promise<DbRow[]> {
+  fetchStockDetailList(pengirimanId: number): Promise<TableRow<typeof STOCK_DETAIL_TB>[]> {
     return this.flow.rows(pengirimanId);
   }
 

@@ -3,10 +3,8 @@
 // through the navigation stack; back hands back nothing.
 import { IonHeader } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isJsonObject } from '../../model/fields';
-import { _$InventoryFromJson, Inventory } from '../../model/inventory';
-import type { Resp } from '../../model/resp';
-import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
+import { Inventory } from '../../model/inventory';
+import { InventoryViewModel, inventoryOf } from '../../viewmodel/inventory_viewmodel';
 import { KeptScrollContent, useNavigator } from '../navigation';
 import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
@@ -14,17 +12,6 @@ import { NoDataYet } from '../widget/no_data_yet';
 import { filterBySearch, useSearch } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
 import './article_picker.css';
-
-/** The inventory lines of a reply, in the order received; null when `data` is not a list of them. */
-export function inventoryOf(resp: Resp | null): Inventory[] | null {
-  if (resp === null || !Array.isArray(resp.data)) return null;
-  const lines: Inventory[] = [];
-  for (const element of resp.data as unknown[]) {
-    if (!isJsonObject(element)) return null;
-    lines.push(_$InventoryFromJson(element));
-  }
-  return lines;
-}
 
 /** A new article with the same eleven values, so the editor holds one of its own. */
 export function copyArticle(article: Inventory): Inventory {

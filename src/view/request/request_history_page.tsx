@@ -1,6 +1,7 @@
 import { RequestHist } from '../../model/request_hist';
 import { formatDate } from '../../util/format';
-import { presentItems, requireId } from '../../viewmodel/history_load';
+import { requireLogin } from '../../util/sharedpreference';
+import { presentItems } from '../../viewmodel/history_load';
 import { HistoryCard, type HistoryKind, HistoryListPage } from '../history/history_list_page';
 import { RequestHistoryDetailPage } from './request_history_detail_page';
 
@@ -27,8 +28,8 @@ export const REQUEST_HISTORY: HistoryKind<RequestHist> = {
   path: '/repeat/request/history',
   form: (prefs) =>
     prefs.withLogin(({ outletId, spgId }) => ({
-      outlet_id: requireId(outletId, 'outlet id'),
-      spg_id: requireId(spgId, 'SPG id'),
+      outlet_id: requireLogin(outletId, 'outlet id'),
+      spg_id: requireLogin(spgId, 'SPG id'),
     })),
   read: (json) => RequestHist.fromJson(json),
   rowKey: (history) => history.request_code ?? history.invoice_number ?? '',

@@ -14,7 +14,8 @@ import { RequestDetail } from '../../model/request_detail';
 import { Resp } from '../../model/resp';
 import { InventoryViewModel } from '../../viewmodel/inventory_viewmodel';
 import { RequestViewModel } from '../../viewmodel/request_viewmodel';
-import { NOT_REQUESTABLE_TEXT, RequestProductCreatePage } from './request_product_create_page';
+import { NOT_REQUESTABLE_TEXT } from '../document/item_form';
+import { RequestProductCreatePage } from './request_product_create_page';
 
 const REQUEST = requestHeader();
 const INVOICE = REQUEST.invoice_number ?? '';

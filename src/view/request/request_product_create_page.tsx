@@ -3,15 +3,9 @@ import type { Inventory } from '../../model/inventory';
 import type { Request } from '../../model/request';
 import type { RequestDetail } from '../../model/request_detail';
 import { RequestViewModel } from '../../viewmodel/request_viewmodel';
-import {
-  articleText,
-  type FoundOutcome,
-  ItemEditor,
-  type ItemEditorMode,
-  NO_REPLY_TEXT,
-  QUANTITY_FIELD,
-  scannedArticle,
-} from '../document/item_editor';
+import { ItemEditor } from '../document/item_editor';
+import type { ItemEditorMode } from '../document/item_editor_types';
+import { articleText, QUANTITY_FIELD } from '../document/item_form';
 import { useNavigator } from '../navigation';
 import { RequestItemListPage } from './request_item_list_page';
 
@@ -22,31 +16,7 @@ export interface RequestProductCreatePageProps {
   requestDetail?: RequestDetail;
 }
 
-export const NOT_REQUESTABLE_TEXT = "This article can't be requested: the server gives no article id for it.";
-
 const REQUEST_FIELDS = [QUANTITY_FIELD];
-
-/**
- * A scanned article as a request item: with the `morvanta_id` that keys it, from the reply or the
- * outlet's inventory. Without one it cannot be stored, so it is refused before SAVE.
- */
-export async function readRequestArticle(
-  viewModel: RequestViewModel,
-  data: unknown,
-  outletId: number | null,
-): Promise<FoundOutcome> {
-  const article = scannedArticle(data);
-  if (article === null || outletId === null) return null;
-  const found = await viewModel.identifyScannedArticle(article, data, outletId);
-  switch (found.kind) {
-    case 'article':
-      return { article: found.article, price: null };
-    case 'noArticleId':
-      return { refusal: NOT_REQUESTABLE_TEXT };
-    case 'noInventory':
-      return { refusal: NO_REPLY_TEXT };
-  }
-}
 
 /** The editor of one item of a stock request: a new one, or a stored one to change or delete. */
 export function RequestProductCreatePage({ request, requestDetail }: RequestProductCreatePageProps) {
@@ -81,11 +51,7 @@ export function RequestProductCreatePage({ request, requestDetail }: RequestProd
       pickArticle={() =>
         nav.push<Inventory>(() => <RequestItemListPage pageStorageKey="SalesItemList" request={request} />)
       }
-      lookUp={async (code) => {
-        if (request.outlet_id === null) return null;
-        return viewModel.doBarcode(code, request.outlet_id);
-      }}
-      readFound={(data) => readRequestArticle(viewModel, data, request.outlet_id)}
+      lookUp={(code) => viewModel.scanArticle(code, request.outlet_id)}
     />
   );
 }

@@ -75,7 +75,7 @@ describe('the items of a stored report', () => {
 
   it('shows "Data Empty" for a report without items, and SUBMIT sends nothing', async () => {
     const send = vi.spyOn(SalesViewModel.prototype, 'salesDetailConfirmation');
-    await vm.deleteAllDetailSales('INV-1');
+    await db.delete('INV-1', D.TABLE_SALES_DETAIL, D.SALES_DETAIL_INVOICE_NUMBER);
     renderReport();
     expect(await screen.findByText('Data Empty')).toBeInTheDocument();
     fireEvent.click(submitStrip());

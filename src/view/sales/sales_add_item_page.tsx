@@ -4,17 +4,9 @@ import { Sales } from '../../model/sales';
 import type { SalesDetail } from '../../model/sales_detail';
 import { debugLog } from '../../util/log';
 import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
-import {
-  articleText,
-  type ChoiceField,
-  type FoundArticle,
-  ItemEditor,
-  type ItemEditorMode,
-  type NumberField,
-  QUANTITY_FIELD,
-  scannedArticle,
-  scannedPrice,
-} from '../document/item_editor';
+import { ItemEditor } from '../document/item_editor';
+import type { ChoiceField, ItemEditorMode, NumberField } from '../document/item_editor_types';
+import { articleText, QUANTITY_FIELD } from '../document/item_form';
 import { useNavigator } from '../navigation';
 import { SalesItemListPage } from './sales_item_list_page';
 
@@ -40,13 +32,6 @@ const SALES_FIELDS = [QUANTITY_FIELD, PRICE_FIELD];
 
 /** Without discount entries from the server, an item can still be sold at no discount. */
 const NO_DISCOUNT = '0';
-
-/** A found article is usable for a sale only with its price. */
-export function readSalesArticle(data: unknown): FoundArticle | null {
-  const article = scannedArticle(data);
-  const price = scannedPrice(data);
-  return article === null || price === null ? null : { article, price };
-}
 
 /** The editor of one item of a sales report: a new one, or a stored one to change or delete. */
 export function SalesAddItemPage({ sales, salesDetail, discounts }: SalesAddItemPageProps) {
@@ -110,11 +95,7 @@ export function SalesAddItemPage({ sales, salesDetail, discounts }: SalesAddItem
           <SalesItemListPage pageStorageKey="SalesItemList" sales={new Sales({ ...sales })} />
         ))
       }
-      lookUp={async (code) => {
-        if (sales.outlet_id === null) return null;
-        return viewModel.doBarcode(code, sales.outlet_id);
-      }}
-      readFound={readSalesArticle}
+      lookUp={(code) => viewModel.scanArticle(code, sales.outlet_id)}
       log={debugLog}
     />
   );

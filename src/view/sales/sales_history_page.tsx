@@ -1,6 +1,6 @@
 import { SalesHistory } from '../../model/sales_history';
 import { amountText, formatDate } from '../../util/format';
-import { requireId } from '../../viewmodel/history_load';
+import { requireLogin } from '../../util/sharedpreference';
 import { HistoryCard, type HistoryKind, HistoryListPage } from '../history/history_list_page';
 import { showAlert } from '../widget/alert';
 import { itemsOf, SalesHistoryDetailPage } from './sales_history_detail_page';
@@ -27,7 +27,7 @@ export const SALES_HISTORY: HistoryKind<SalesHistory> = {
   title: 'SALES HISTORY',
   // The outlet's history: no SPG id is sent.
   path: '/sales/latest/outlet',
-  form: (prefs) => prefs.withLogin(({ outletId }) => ({ outlet_id: requireId(outletId, 'outlet id') })),
+  form: (prefs) => prefs.withLogin(({ outletId }) => ({ outlet_id: requireLogin(outletId, 'outlet id') })),
   read: (json) => SalesHistory.fromJson(json),
   // Unique per outlet: the server refuses a second report with that number.
   rowKey: (history) => history.no_invoice ?? '',

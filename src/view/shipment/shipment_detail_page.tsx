@@ -1,7 +1,7 @@
 import { IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
-import type { DbRow } from '../../database_helper';
+import type { TableDescriptor, TableRow } from '../../local_tables';
 import { formatDate, lastDaysRange } from '../../util/format';
 import { debugLog } from '../../util/log';
 import type { SubmitOutcome } from '../../viewmodel/local_document';
@@ -40,7 +40,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
   const texts = kind.detail;
   const [viewModel] = useState(() => kind.viewModel());
   const id = shipment.pengiriman_id ?? 0;
-  const rows = useLoad(() => viewModel.flow.rows(id), [viewModel, id]);
+  const rows = useLoad(() => viewModel.rows(id), [viewModel, id]);
   const readOnlyDate = texts.readOnlyDate?.(shipment) ?? null;
   const readOnly = readOnlyDate !== null;
   const [chosen, setChosen] = useState('');
@@ -48,7 +48,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
   const [picker, setPicker] = useState<{ min: string; max: string } | null>(null);
   const [accepted, setAccepted] = useState(false);
 
-  const editing = useSingleFlight(async (row: DbRow) => {
+  const editing = useSingleFlight(async (row: TableRow<TableDescriptor>) => {
     const result = await nav.push<string>(() => kind.editScreen(row));
     const edit = parseEditResult(result);
     if (edit === null) return;

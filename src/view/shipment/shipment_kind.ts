@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { TableDescriptor, TableRow } from '../../local_tables';
 import type { JsonMap } from '../../model/fields';
 import type { Resp } from '../../model/resp';
 import type { ShipmentFlow } from '../../viewmodel/shipment_flow';
@@ -14,6 +15,10 @@ export interface ShipmentHeader {
 export interface ShipmentViewModel {
   /** The kind's list call (`getOtoPengiriman`, `getStock`, …). */
   list(): Promise<Resp | null>;
+  /** The kind's item download (`getOtoDetail`, `getStockDetail`, …), which an opening stores. */
+  items(pengirimanId: number): Promise<readonly unknown[] | null>;
+  /** The kind's stored rows (`fetchOtoDetailList`, `fetchStockDetailList`, …). */
+  rows(pengirimanId: number): Promise<TableRow<TableDescriptor>[]>;
   /** The kind's items, rows and confirmation, over its local table. */
   flow: ShipmentFlow<unknown>;
   /** The kind's named confirmation call (`otoConfirmation`, `stockConfirmation`, …). */

@@ -63,7 +63,8 @@ export function ShipmentListPage<S extends ShipmentHeader>({
     let outcome: OpenOutcome;
     try {
       // A fresh view model per tap: nothing of an earlier opening is carried over.
-      outcome = await kind.viewModel().flow.open(id);
+      const tapped = kind.viewModel();
+      outcome = await tapped.flow.open(id, tapped.items);
     } finally {
       setOpeningIndex(null);
     }
