@@ -1,7 +1,7 @@
 // The outlet's stock as the server reports it: its total quantity and one card per line,
 // searchable by article number. It only reads.
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
-import { fileTrayOutline, refresh } from 'ionicons/icons';
+import { chevronBack, fileTrayOutline, refresh } from 'ionicons/icons';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { DatabaseHelper, type SpgRow } from '../database_helper';
 import type { Inventory } from '../model/inventory';
@@ -68,6 +68,8 @@ export function InventoryPage({ spg }: { spg: SpgRow; pageStorageKey?: string })
       <IonHeader>
         {search.toolbar('INVENTORY', {
           back: true,
+          // The left chevron (keyboard-arrow-left), not the platform's arrow.
+          backIcon: chevronBack,
           autoFocus: false,
           actions: <IconButton icon={refresh} label="Refresh" onClick={stock.reload} />,
         })}
