@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { resetServer } from './devserver_control';
 import { expect, test, visiblePage } from './fixtures';
-import { accessibilityViolations } from './support/axe';
+import { accessibilityViolations, standsStill } from './support/axe';
 import { logInAsSari } from './support/session';
 
 test.beforeEach(async () => {
@@ -297,3 +297,59 @@ for (const journey of JOURNEYS) {
     expect(found).toEqual({});
   });
 }
+
+/**
+ * The points 22 px from the control's centre, up, down, left and right, that a tap there does not
+ * reach it at: none for a touch target of 44 px or more.
+ */
+function missedAround(control: Locator): Promise<string[]> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const reach = 21.5;
+    const points: [string, number, number][] = [
+      ['above', x, y - reach],
+      ['below', x, y + reach],
+      ['left', x - reach, y],
+      ['right', x + reach, y],
+    ];
+    return points
+      .filter(([, px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit === null || !el.contains(hit);
+      })
+      .map(([where]) => where);
+  });
+}
+
+test('the controls whose size no screen gives answer taps over 44 px at least', async ({ app }) => {
+  await logInAsSari(app);
+  const missed: Record<string, string[]> = {};
+  const measure = async (name: string, control: Locator) => {
+    await expect(control).toBeVisible();
+    const where = await missedAround(control);
+    if (where.length > 0) missed[name] = where;
+  };
+
+  await tap('INVENTORY')(app);
+  await tap('Search')(app);
+  await measure("the inventory's search field", screen(app).getByRole('textbox', { name: 'Search' }));
+  await back(app);
+
+  await tap('INBOX')(app);
+  await screen(app).getByText('Slip Gaji Maret 2020').click();
+  await measure("the document's next page button", screen(app).getByRole('button', { name: 'Next >>' }));
+  await back(app);
+  await back(app);
+
+  await tap('REQUEST')(app);
+  await tap('Add')(app);
+  await tap('SUBMIT REQUEST ORDER')(app);
+  await expect(alert(app)).toBeVisible();
+  await standsStill(app);
+  // Drawn 40 high, as the alerts are; the touch area reaches beyond.
+  await measure("the alert's button", alert(app).getByRole('button', { name: 'OK' }));
+  await measure("the alert's close icon", alert(app).getByRole('button', { name: 'Close' }));
+
+  expect(missed).toEqual({});
+});

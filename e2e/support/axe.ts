@@ -45,7 +45,11 @@ export const IONIC_INTERNALS: readonly { rule: string; node: readonly string[]; 
   },
 ];
 
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+/**
+ * Resolves once the screen stands still: no push or pop under way, and no alert or picker
+ * sliding or fading in.
+ */
+export async function standsStill(page: Page): Promise<void> {
   // Until a push has ended the screen below is shown too: the two would be checked as one page.
   // The first screen stands on its own, before the stack is first used.
   await page.waitForFunction(
@@ -63,6 +67,10 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
   });
+}
+
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await standsStill(page);
   await page.evaluate(axeSource());
   return page.evaluate(
     async ({ brand, internals }) => {
