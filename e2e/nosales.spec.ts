@@ -15,7 +15,9 @@ async function openNoSales(page: Page) {
 
 /** Chooses the day the picker opens on: today. */
 async function chooseToday(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'Choose the date' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^DATE / })
+    .click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
   await expect(visiblePage(page).getByText('Input date')).toHaveCount(0);

@@ -65,7 +65,9 @@ test('an outlet of 5,000 lines puts only the cards in view in the page, and its 
 /** Picks a day of March 2025 in the calendar that the box opens. */
 async function pickMarchDay(page: Page, box: string, day: number) {
   await visiblePage(page).getByRole('button', { name: box }).click();
-  const picker = page.locator('ion-modal.app-calendar-picker');
+  // Each box has a calendar of its own, named after it: the one open is the box's.
+  await expect(page.getByRole('dialog', { name: box })).toBeVisible();
+  const picker = page.locator('ion-modal.app-calendar-picker.show-modal');
   // Until the calendar has set itself up it may still move to another month under a tap, as it
   // settles on the month it opens at.
   await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);

@@ -38,6 +38,7 @@ export const editorForm = {
     fireEvent.input(input, { target: { value: text } });
     await waitFor(() => expect(input).toHaveValue(text));
   },
-  articleBox: () => screen.getByRole('button', { name: 'ARTICLE CODE' }),
+  // Named by its caption and the article it shows.
+  articleBox: () => screen.getByRole('button', { name: /^ARTICLE CODE/ }),
   save: () => fireEvent.click(screen.getByRole('button', { name: 'SAVE' })),
 };

@@ -1,7 +1,7 @@
 // The outlet's stock as the server reports it: its total quantity and one card per line,
 // searchable by article number. It only reads.
 import { IonHeader, IonIcon } from '@ionic/react';
-import { fileTrayOutline, refresh } from 'ionicons/icons';
+import { chevronBack, fileTrayOutline, refresh } from 'ionicons/icons';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import type { SpgRow } from '../database_helper';
 import { SPG_TB } from '../local_tables';
@@ -70,6 +70,8 @@ export function InventoryPage({ spg, pageStorageKey }: { spg: SpgRow; pageStorag
       <IonHeader>
         {search.toolbar('INVENTORY', {
           back: true,
+          // The left chevron (keyboard-arrow-left), not the platform's arrow.
+          backIcon: chevronBack,
           autoFocus: false,
           actions: <IconButton icon={refresh} label="Refresh" onClick={stock.reload} />,
         })}

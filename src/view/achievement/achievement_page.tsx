@@ -29,20 +29,35 @@ export function AchievementPage(_props: { spg: SpgRow }) {
     void nav.pop(new Set([period.start.slice(0, 10), period.end.slice(0, 10)]));
   };
 
-  const box = (which: Box, caption: string) => (
-    <>
-      <div className="achievement-date-caption">{caption}</div>
-      <button
-        type="button"
-        className="achievement-date-box ion-activatable"
-        aria-label={caption}
-        onClick={() => setPicking(which)}
-      >
-        <span>{formatDate(period[which])}</span>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
-      </button>
-    </>
-  );
+  const box = (which: Box, caption: string) => {
+    const shown = formatDate(period[which]);
+    return (
+      <>
+        <div className="achievement-date-caption">{caption}</div>
+        <button
+          type="button"
+          className="achievement-date-box ion-activatable"
+          // Named by its caption and the date it shows, as it is read and as it is spoken to.
+          aria-label={`${caption} ${shown}`}
+          onClick={() => setPicking(which)}
+        >
+          <span>{shown}</span>
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+        </button>
+        {/* A picker for each box: the dialog is named after the date it picks. */}
+        <CalendarDatePicker
+          isOpen={picking === which}
+          label={caption}
+          // Always opens on today, whatever the box shows.
+          value={localDateText()}
+          first={FIRST_ACHIEVEMENT_DAY}
+          last={localDateText()}
+          onPick={(day) => setPeriod((p) => ({ ...p, [which]: day }))}
+          onClose={() => setPicking(null)}
+        />
+      </>
+    );
+  };
 
   return (
     <>
@@ -53,17 +68,6 @@ export function AchievementPage(_props: { spg: SpgRow }) {
           {box('end', 'END DATE')}
           <ActionButton onClick={sendBack}>SEARCH</ActionButton>
         </div>
-        <CalendarDatePicker
-          isOpen={picking !== null}
-          // Always opens on today, whatever the box shows.
-          value={localDateText()}
-          first={FIRST_ACHIEVEMENT_DAY}
-          last={localDateText()}
-          onPick={(day) => {
-            if (picking) setPeriod((p) => ({ ...p, [picking]: day }));
-          }}
-          onClose={() => setPicking(null)}
-        />
       </IonContent>
     </>
   );

@@ -132,7 +132,9 @@ describe('the achievement list', () => {
 });
 
 describe('the period screen', () => {
-  const box = (caption: string) => screen.getByRole('button', { name: caption });
+  // A box is named by its caption and the date it shows.
+  const box = (caption: string) =>
+    screen.getByRole('button', { name: new RegExp(`^${caption} \\d\\d \\w{3} \\d{4}$`) });
 
   it('opened and closed at once by SEARCH hands back the first of the month and today', async () => {
     const { nav } = renderScreen(<AchievementPage spg={SPG} />);

@@ -179,7 +179,7 @@ export function ItemEditor({
             <button
               type="button"
               className="item-editor-article"
-              aria-label="ARTICLE CODE"
+              aria-label={`ARTICLE CODE ${boxText}`.trim()}
               // The article of a stored item is its key: another one would be written over it.
               disabled={editing}
               onClick={() => void picking.run().catch((error: unknown) => debugLog('picker failed: ', error))}

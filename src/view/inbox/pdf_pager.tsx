@@ -116,7 +116,15 @@ export function PdfPager({
 
   const count = doc?.numPages ?? 0;
   return (
-    <div ref={scroller} className="pdf-pages" onScroll={onScroll} role="document" aria-label="Document">
+    <div
+      ref={scroller}
+      className="pdf-pages"
+      onScroll={onScroll}
+      role="document"
+      aria-label="Document"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls must take the focus, or a keyboard cannot reach the pages (its arrow keys turn them)
+      tabIndex={0}
+    >
       {Array.from({ length: count }, (_, index) => (
         <section
           // The pages of one document never move.

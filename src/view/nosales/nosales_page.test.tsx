@@ -60,7 +60,7 @@ function clockAt(now: Date) {
 const sentForms = () => fetchMock.mock.calls.map(([, init]) => [...(init.body as FormData).entries()]);
 
 async function pickToday() {
-  fireEvent.click(screen.getByRole('button', { name: 'Choose the date' }));
+  fireEvent.click(screen.getByRole('button', { name: /^DATE / }));
   fireEvent.click(await screen.findByRole('button', { name: 'Done' }));
   await waitFor(() => expect(screen.queryByText('Input date')).toBeNull());
   await pickerClosed();
@@ -85,7 +85,7 @@ describe.each(FAR_APART_ZONES)('the date picker in the time zone %s', (zone) => 
     async (parts, min, max) => {
       clockAt(new Date(...parts));
       renderNoSales();
-      fireEvent.click(await screen.findByRole('button', { name: 'Choose the date' }));
+      fireEvent.click(await screen.findByRole('button', { name: /^DATE / }));
       const done = await screen.findByRole('button', { name: 'Done' });
       const datetime = done.closest('.app-picker')?.querySelector('ion-datetime') as HTMLIonDatetimeElement;
       expect([datetime.min, datetime.max]).toEqual([min, max]);
@@ -132,7 +132,7 @@ describe('NoSalesPage', () => {
 
   it('Cancel leaves the date unchosen', async () => {
     renderNoSales();
-    fireEvent.click(await screen.findByRole('button', { name: 'Choose the date' }));
+    fireEvent.click(await screen.findByRole('button', { name: /^DATE / }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await pickerClosed();
     expect(screen.getByText('Input date')).toBeInTheDocument();

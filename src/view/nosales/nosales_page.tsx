@@ -35,6 +35,8 @@ export function NoSalesPage({ spg }: { spg: SpgRow }) {
     ...range(),
   }));
 
+  const shownDate = day === null ? 'Input date' : formatDate(day);
+
   const openPicker = () => setPicker({ open: true, ...range() });
   const confirm = (picked: string) => {
     debugLog('confirm ', picked);
@@ -84,8 +86,9 @@ export function NoSalesPage({ spg }: { spg: SpgRow }) {
           <h1 className="nosales-heading">Konfirmasi No Sales</h1>
           <span className="nosales-label">DATE</span>
           <div className="nosales-date-box">
-            <span className="nosales-date">{day === null ? 'Input date' : formatDate(day)}</span>
-            <IconButton icon={calendarOutline} label="Choose the date" onClick={openPicker} />
+            <span className="nosales-date">{shownDate}</span>
+            {/* The box's one control: named by its caption and the date it shows. */}
+            <IconButton icon={calendarOutline} label={`DATE ${shownDate}`} onClick={openPicker} />
           </div>
           <ActionButton
             className="nosales-button nosales-no"
@@ -100,6 +103,7 @@ export function NoSalesPage({ spg }: { spg: SpgRow }) {
         </div>
         <SheetDatePicker
           isOpen={picker.open}
+          label="DATE"
           value={day ?? undefined}
           min={picker.min}
           max={picker.max}

@@ -50,7 +50,10 @@ describe('NEW SALES REPORT', () => {
     renderNewReport();
     const [y, m, d] = localDateText().split('-');
     const month = new Date(Number(y), Number(m) - 1, 1).toLocaleString('en-US', { month: 'short' });
-    expect(await screen.findByRole('button', { name: 'DATE' })).toHaveTextContent(`${d} ${month} ${y}`);
+    // Named by its caption and the date it shows.
+    expect(await screen.findByRole('button', { name: `DATE ${d} ${month} ${y}` })).toHaveTextContent(
+      `${d} ${month} ${y}`,
+    );
   });
 
   it.each([

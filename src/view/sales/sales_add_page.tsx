@@ -72,7 +72,8 @@ export function SalesAddPage() {
         <button
           type="button"
           className="sales-date-box"
-          aria-label="DATE"
+          // Named by its caption and the date it shows, as it is read and as it is spoken to.
+          aria-label={`DATE ${formatDate(date === '' ? localDateText() : date)}`}
           onClick={() => {
             setRange(lastDaysRange(30));
             setPicking(true);
@@ -88,6 +89,7 @@ export function SalesAddPage() {
         </div>
         <CalendarDatePicker
           isOpen={picking}
+          label="DATE"
           first={range.first}
           last={range.last}
           onClose={() => setPicking(false)}

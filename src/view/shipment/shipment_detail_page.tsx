@@ -188,6 +188,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
       )}
       <SheetDatePicker
         isOpen={picker !== null}
+        label={texts.dateLabel.replace(/:\s*$/, '')}
         value={chosen || undefined}
         min={picker?.min ?? ''}
         max={picker?.max ?? ''}

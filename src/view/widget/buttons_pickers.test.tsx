@@ -56,6 +56,7 @@ function DateBox({ kind, value }: { kind: 'calendar' | 'sheet'; value?: string }
       {kind === 'calendar' ? (
         <CalendarDatePicker
           isOpen={open}
+          label="DATE"
           value={value}
           first="2020-02-04"
           last="2020-03-05"
@@ -65,6 +66,7 @@ function DateBox({ kind, value }: { kind: 'calendar' | 'sheet'; value?: string }
       ) : (
         <SheetDatePicker
           isOpen={open}
+          label="DATE"
           value={value}
           min="2020-02-04"
           max="2020-03-05"

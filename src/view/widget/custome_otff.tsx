@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useKeptInViewWhileFocused } from './focus_in_view';
 import './widget.css';
 
 /** A field's check: the message to show under it, or null/undefined when the text is fine. */
@@ -111,6 +112,9 @@ export interface CustomeOTFFProps {
   autoCapitalize?: 'sentences' | 'off';
 }
 
+/** What shows with a field when it is brought into view: the whole control. */
+const captionAndMessage = (field: HTMLElement) => field.closest<HTMLElement>('.app-otff');
+
 /** The labelled text field: a bold caption, 8 of space, then the input. */
 export function CustomeOTFF({
   title,
@@ -168,6 +172,8 @@ export function CustomeOTFF({
     Object.assign(lines, { '--app-otff-line-width': `${decoration.borderWidth}px` });
 
   const id = useId();
+  // Every form's fields: one the keyboard would cover scrolls back into view.
+  const keptInView = useKeptInViewWhileFocused(captionAndMessage);
   const label = decoration?.label;
   const invalid = message !== null;
   const classes = ['app-otff-input', 'app-field', border];
@@ -193,6 +199,7 @@ export function CustomeOTFF({
     // As Ionic's field had it: the phone's suggestions stay out of codes and quantities.
     autoComplete: 'off',
     onClick: onTap,
+    ...keptInView,
   };
 
   return (

@@ -23,6 +23,11 @@ function clampDay(day: string, min?: string, max?: string): string {
 
 interface PickerProps {
   isOpen: boolean;
+  /**
+   * The dialog's name: the caption of the date it picks ("DATE", "START DATE"). Fixed for the
+   * picker's life: a box of its own gets a picker of its own.
+   */
+  label: string;
   /** The day it opens on ("yyyy-MM-dd"); today when absent. */
   value?: string;
   /** Closed by whatever means: set `isOpen` false here. */
@@ -59,6 +64,7 @@ export function SheetDatePicker(props: SheetDatePickerProps) {
 function DatePickerModal({
   kind,
   isOpen,
+  label,
   value,
   min,
   max,
@@ -107,6 +113,7 @@ function DatePickerModal({
     <InlineModal
       ref={modal}
       isOpen={isOpen}
+      label={label}
       className={`app-${kind}-picker`}
       onWillPresent={opening}
       onDidDismiss={onClose}

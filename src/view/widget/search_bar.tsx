@@ -23,6 +23,8 @@ export interface Search extends SearchState {
 
 export interface SearchToolbarOptions {
   back?: boolean;
+  /** Another icon for the back arrow (see AppBar). */
+  backIcon?: string;
   /** Buttons before the search icon, shown only while not searching (history, delete). */
   actions?: ReactNode;
   /** The field takes the focus when it opens (true unless given). */
@@ -53,6 +55,7 @@ export function SearchToolbar({
   search,
   title,
   back,
+  backIcon,
   actions,
   autoFocus = true,
   fieldStyle = 'plain',
@@ -60,6 +63,7 @@ export function SearchToolbar({
   return (
     <AppBar
       back={back}
+      backIcon={backIcon}
       title={
         search.open ? (
           <SearchField

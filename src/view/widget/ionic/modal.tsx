@@ -13,6 +13,8 @@ defineCustomElement();
 export interface InlineModalProps {
   isOpen: boolean;
   className?: string;
+  /** The dialog's name. Read once, when the modal is first put in the page. */
+  label?: string;
   /** A sheet modal's stops (a constant: a new list is a new sheet) and the one it opens at. */
   breakpoints?: number[];
   initialBreakpoint?: number;
@@ -27,6 +29,7 @@ export interface InlineModalProps {
 export function InlineModal({
   isOpen,
   className,
+  label,
   breakpoints,
   initialBreakpoint,
   onWillPresent,
@@ -81,7 +84,8 @@ export function InlineModal({
   return createPortal(
     createElement(
       'ion-modal',
-      { ref: attach, className },
+      // Ionic hands the host's aria-label to its dialog element when it first loads.
+      { ref: attach, className, 'aria-label': label },
       // The delegate host is the wrapper Ionic looks for; without it, it would wrap the content in
       // one of its own, moving React's elements where React no longer finds them.
       presented ? <div className="ion-delegate-host ion-page">{children}</div> : null,
