@@ -10,16 +10,14 @@
 // medians, every run, and the ratio 200 pages / one page. Nothing is asserted.
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { salaryDocument } from '../../devserver/endpoints/inbox';
 import { buildServer } from '../../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { buildE2eApp, REPO } from '../e2e_build';
 import { visible } from '../lists/screens';
 import { serve } from '../serve';
 
-const REPO = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const OUT = join(REPO, 'bench/out/pdf');
 const RUNS = Number(process.argv[2] ?? 5);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4423);
@@ -151,15 +149,7 @@ const load = () =>
     .join(' ');
 
 async function main() {
-  console.log('Building the app against the stand-in server …');
-  process.env.VITE_API_BASE_URL = API;
-  await build({
-    configFile: join(REPO, 'vite.config.ts'),
-    root: REPO,
-    logLevel: 'warn',
-    mode: 'e2e',
-    build: { outDir: OUT, emptyOutDir: true },
-  });
+  await buildE2eApp(OUT, API);
   const slips: Record<string, Uint8Array> = {};
   for (const slip of SLIPS) slips[`/__slips/${slip.file}`] = await salaryDocument(slip.title, slip.pages);
   const api = await buildServer();
