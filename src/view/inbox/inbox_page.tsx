@@ -4,13 +4,13 @@ import type { Messages } from '../../model/message';
 import { storeLauncher } from '../../platform/store_launcher';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
-import type { PdfScreenArgs } from '../../viewmodel/home_messaging_controller';
 import {
   InboxViewModel,
   messageAction,
   messageCategory,
   SALARY_MESSAGE,
 } from '../../viewmodel/inbox_viewmodel';
+import type { PdfScreenArgs } from '../../viewmodel/pdf_download';
 import { lazyScreen, useNavigator } from '../navigation';
 import { AppBar } from '../widget/app_bar';
 import { LoadState, ReloadingBar } from '../widget/load_state';
