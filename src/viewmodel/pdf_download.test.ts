@@ -43,10 +43,9 @@ async function failureOf(promise: Promise<unknown>): Promise<PdfFailure> {
 describe('getFileFromUrl', () => {
   it('keeps a good document as "filesds" + file name + ".pdf"', async () => {
     http.answer(GOOD, 200, PDF);
-    expect(await download(GOOD)).toEqual({
-      name: 'filesdsSlip_Maret.pdf',
-      uri: 'file:///data/filesdsSlip_Maret.pdf',
-    });
+    const file = await download(GOOD);
+    expect(file).toMatchObject({ name: 'filesdsSlip_Maret.pdf', uri: 'file:///data/filesdsSlip_Maret.pdf' });
+    expect(new TextDecoder().decode(file.bytes)).toBe(PDF);
     expect([...files.files.keys()]).toEqual(['filesdsSlip_Maret.pdf']);
     expect(files.text('filesdsSlip_Maret.pdf')).toBe(PDF);
   });

@@ -47,6 +47,8 @@ export interface LocalPdf {
   name: string;
   /** Where it lies, for the log. */
   uri: string;
+  /** What the file holds: the viewer shows these rather than read the file back. */
+  bytes: Uint8Array;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -227,12 +229,7 @@ async function fetchInto(
   }
   const uri = await files.uri(name).catch(() => name);
   debugLog('', uri);
-  return { name, uri };
-}
-
-/** The bytes of a kept document. */
-export function readLocalPdf(file: LocalPdf, files: AppFiles = appFiles()): Promise<Uint8Array> {
-  return files.read(file.name);
+  return { name, uri, bytes: reply.bytes };
 }
 
 /** Removes a kept document that the viewer could not show: the next opening downloads it again. */

@@ -10,7 +10,6 @@ import {
   PdfDownloadError,
   type PdfFailure,
   pdfFailureText,
-  readLocalPdf,
 } from '../../viewmodel/pdf_download';
 import { AppBar } from '../widget/app_bar';
 import { LoadState } from '../widget/load_state';
@@ -29,7 +28,7 @@ export interface PdfViewPageProps {
 
 type Shown =
   | { kind: 'downloading'; progress: string }
-  | { kind: 'ready'; file: LocalPdf; bytes: Uint8Array }
+  | { kind: 'ready'; file: LocalPdf }
   | { kind: 'failed'; failure: PdfFailure | { kind: 'unreadable' } };
 
 const DOWNLOADING: Shown = { kind: 'downloading', progress: downloadProgressText(null) };
@@ -68,12 +67,8 @@ export function PdfViewPage({ path, fileName, title }: PdfViewPageProps) {
     };
     // A download that ends after the screen has gone still keeps its file; nothing else happens.
     getFileFromUrl(path, fileName, { onProgress })
-      .then(async (file) => {
-        const bytes = await readLocalPdf(file).catch((error: unknown) => {
-          discard(file);
-          throw error;
-        });
-        if (live) setShown({ kind: 'ready', file, bytes });
+      .then((file) => {
+        if (live) setShown({ kind: 'ready', file });
       })
       .catch((error: unknown) => {
         debugLog('', error);
@@ -96,7 +91,7 @@ export function PdfViewPage({ path, fileName, title }: PdfViewPageProps) {
     const { file } = shown;
     area = (
       <PdfPager
-        bytes={shown.bytes}
+        bytes={file.bytes}
         onViewCreated={(c) => {
           controller.current = c;
         }}
