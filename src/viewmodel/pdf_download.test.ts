@@ -236,6 +236,18 @@ describe('removeDownloadedDocuments', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('does not hand the next opening a download that began before the logout', async () => {
+    http.answer(GOOD, 200, PDF);
+    const release = http.hold();
+    const before = download(GOOD);
+    await removeDownloadedDocuments(files);
+    const after = download(GOOD);
+    release();
+    expect(await failureOf(before)).toEqual({ kind: 'loggedOut' });
+    expect((await after).name).toBe('filesdsSlip_Maret.pdf');
+    expect(files.text('filesdsSlip_Maret.pdf')).toBe(PDF);
+  });
+
   it('tries every file and then says which could not be removed', async () => {
     files.files.set('filesdsA.pdf', new Uint8Array(1)).set('filesdsB.pdf', new Uint8Array(1));
     const remove = vi.spyOn(files, 'remove').mockRejectedValueOnce(new Error('busy'));

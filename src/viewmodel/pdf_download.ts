@@ -152,7 +152,7 @@ type ProgressWatcher = (progress: DownloadProgress) => void;
 // replaces the file.
 const pending = new Map<
   string,
-  { url: string; download: Promise<LocalPdf>; watchers: Set<ProgressWatcher> }
+  { url: string; removals: number; download: Promise<LocalPdf>; watchers: Set<ProgressWatcher> }
 >();
 
 // Counts the logouts: a download that began before one does not keep its document.
@@ -171,7 +171,8 @@ export function getFileFromUrl(
 ): Promise<LocalPdf> {
   const name = localPdfName(fileName);
   const running = pending.get(name);
-  if (running?.url === url) {
+  // One begun before a logout keeps nothing: the next SPG's opening waits for it and downloads afresh.
+  if (running?.url === url && running.removals === removals) {
     if (onProgress) running.watchers.add(onProgress);
     return running.download;
   }
@@ -187,7 +188,7 @@ export function getFileFromUrl(
     .finally(() => {
       if (pending.get(name)?.download === download) pending.delete(name);
     });
-  pending.set(name, { url, download, watchers });
+  pending.set(name, { url, removals: removalsAtStart, download, watchers });
   return download;
 }
 
