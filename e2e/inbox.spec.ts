@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { PushMessage } from '../src/platform/push';
 import { receivedRequests, resetServer } from './devserver_control';
-import { API_BASE, expect, test, visiblePage } from './fixtures';
-import { logInAsSari } from './support/session';
+import { API_BASE, expect, pushEnded, test, visiblePage } from './fixtures';
+import { logInAsSari, storedFiles } from './support/session';
 
 type WithHooks = {
   __e2e: {
@@ -61,6 +61,45 @@ async function swipeToNext(page: Page) {
     )
     .toBe(true);
 }
+
+/** Two fingers on the document, one above the other, moving from `from` to `to` pixels apart. */
+async function pinch(page: Page, from: number, to: number) {
+  const area = await visiblePage(page).locator('.pdf-pages').boundingBox();
+  if (!area) throw new Error('no document area');
+  const x = Math.round(area.x + area.width / 2);
+  const y = Math.round(area.y + area.height / 2);
+  const fingers = (gap: number) => [
+    { x, y: Math.round(y - gap / 2), id: 0 },
+    { x, y: Math.round(y + gap / 2), id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * i) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function doubleTap(page: Page) {
+  const area = await visiblePage(page).locator('.pdf-pages').boundingBox();
+  if (!area) throw new Error('no document area');
+  const [x, y] = [area.x + area.width / 2, area.y + area.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** The drawn page shown: its canvas's pixels across, and how wide it shows on the screen. */
+const drawing = (page: Page) =>
+  shownPage(page)
+    .locator('canvas[data-drawn="true"]')
+    .evaluate((canvas: HTMLCanvasElement) => ({
+      pixels: canvas.width,
+      shown: canvas.getBoundingClientRect().width,
+    }));
 
 test('the inbox lists the first ten messages by category, with a chevron on salary rows', async ({ app }) => {
   await openInbox(app);
@@ -157,4 +196,54 @@ test('a tapped salary notification opens the same viewer', async ({ app }) => {
   await app.evaluate(() => (globalThis as unknown as WithHooks).__e2e.notifications.tap());
   await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 1 of 3');
   await expectButtons(app, { previous: false, next: true });
+});
+
+test('a pinch enlarges the page, which is drawn again sharp; the buttons then turn to the next page fitted', async ({
+  app,
+}) => {
+  await openInbox(app);
+  await visiblePage(app).getByText('Slip Gaji Maret 2020').click();
+  await expect(shownPage(app).locator('canvas[data-drawn="true"]')).toBeVisible();
+  // While the screen slides in, the fingers are the transition's.
+  await pushEnded(app);
+  const fitted = await drawing(app);
+
+  await pinch(app, 100, 250);
+  await expect.poll(async () => (await drawing(app)).shown / fitted.shown).toBeGreaterThan(2);
+  // Not the fitted drawing enlarged: drawn again with more pixels than the screen shows of it.
+  await expect.poll(async () => (await drawing(app)).pixels / fitted.pixels).toBeGreaterThan(2);
+  const zoomed = await drawing(app);
+  expect(zoomed.pixels / zoomed.shown).toBeGreaterThan(1.5);
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 1 of 3');
+
+  await next(app).click();
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 2 of 3');
+  await expect.poll(async () => (await drawing(app)).shown).toBeCloseTo(fitted.shown, 0);
+
+  // A double tap enlarges the page and a second one brings it back.
+  await doubleTap(app);
+  await expect.poll(async () => (await drawing(app)).shown / fitted.shown).toBeGreaterThan(2);
+  await doubleTap(app);
+  await expect.poll(async () => (await drawing(app)).shown).toBeCloseTo(fitted.shown, 0);
+  await swipeToNext(app);
+  await expect(shownPage(app)).toHaveAttribute('aria-label', 'Page 3 of 3');
+});
+
+test('after logout no downloaded document is left on the phone', async ({ app }) => {
+  await openInbox(app);
+  await visiblePage(app).getByText('Slip Gaji Maret 2020').click();
+  await expect(shownPage(app).locator('canvas[data-drawn="true"]')).toBeVisible();
+  expect(await storedFiles(app)).toEqual(['filesdsSlip_Gaji_Maret_2020.pdf']);
+
+  for (const shown of [
+    visiblePage(app).getByRole('list', { name: 'INBOX' }),
+    visiblePage(app).getByText('Sari Wulandari'),
+  ]) {
+    await pushEnded(app);
+    await app.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(shown).toBeVisible();
+  }
+  await visiblePage(app).getByRole('button', { name: 'Logout' }).click();
+  await expect(visiblePage(app).getByText('Login to your account')).toBeVisible();
+  expect((await storedFiles(app)).filter((name) => name.startsWith('filesds'))).toEqual([]);
 });

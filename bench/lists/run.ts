@@ -9,17 +9,15 @@
 // part of the open that comes before any list), keystroke to filtered list painted,
 // frames over 50 ms while scrolling (and the worst frame), DOM nodes while open; and the ratios
 // app / minimal and 5,000 / 500 lines. Nothing is asserted. The screens are listed in screens.ts.
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { buildServer } from '../../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { buildE2eApp, REPO } from '../e2e_build';
 import { serve } from '../serve';
 import { minimalPage } from './minimal';
 import { type ListScreen, SCREENS, visible } from './screens';
 
-const REPO = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const OUT = join(REPO, 'bench/out/lists');
 const RUNS = Number(process.argv[2] ?? 3);
 // BENCH_SCREENS=picker,history measures only the screens whose names hold one of the words.
@@ -307,15 +305,7 @@ const medians = (runs: Figures[]): Figures =>
   Object.fromEntries(MEASURES.map(([m]) => [m, median(runs.map((r) => r[m]))])) as unknown as Figures;
 
 async function main() {
-  console.log('Building the app against the stand-in server …');
-  process.env.VITE_API_BASE_URL = API;
-  await build({
-    configFile: join(REPO, 'vite.config.ts'),
-    root: REPO,
-    logLevel: 'warn',
-    mode: 'e2e',
-    build: { outDir: OUT, emptyOutDir: true },
-  });
+  await buildE2eApp(OUT, API);
   const api = await buildServer();
   await api.listen({ host: '127.0.0.1', port: API_PORT });
   const pages = Object.fromEntries(

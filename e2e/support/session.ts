@@ -20,28 +20,43 @@ export function todayOnThePhone(page: Page): Promise<string> {
   });
 }
 
-/** What the browser's login store holds under `key` (null: no entry). */
-export function storedLoginEntry(page: Page, key: string): Promise<string | null> {
+/**
+ * Reads the page's IndexedDB database `database`, object store `store`: the value under `key`, or
+ * with no key every key it holds (null, or no keys, when the store is not there).
+ */
+function readBrowserStore(page: Page, database: string, store: string, key?: string): Promise<unknown> {
   return page.evaluate(
-    (k) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('tarvello_sqlite');
+    ([name, storeName, k]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const idb = open.result;
-          if (!idb.objectStoreNames.contains('prefs')) {
+          if (!idb.objectStoreNames.contains(storeName)) {
             idb.close();
-            resolve(null);
+            resolve(k === undefined ? [] : null);
             return;
           }
-          const get = idb.transaction('prefs').objectStore('prefs').get(k);
-          get.onsuccess = () => {
+          const objects = idb.transaction(storeName).objectStore(storeName);
+          const read = k === undefined ? objects.getAllKeys() : objects.get(k);
+          read.onsuccess = () => {
             idb.close();
-            resolve((get.result as string | undefined) ?? null);
+            resolve(read.result ?? null);
           };
-          get.onerror = () => reject(get.error);
+          read.onerror = () => reject(read.error);
         };
       }),
-    key,
+    [database, store, key] as const,
   );
+}
+
+/** What the browser's login store holds under `key` (null: no entry). */
+export async function storedLoginEntry(page: Page, key: string): Promise<string | null> {
+  return (await readBrowserStore(page, 'tarvello_sqlite', 'prefs', key)) as string | null;
+}
+
+/** The names of the files the app keeps in its data directory, as the browser keeps them. */
+export async function storedFiles(page: Page): Promise<string[]> {
+  const paths = (await readBrowserStore(page, 'Disc', 'FileStorage')) as string[];
+  return paths.filter((path) => path.startsWith('/DATA/')).map((path) => path.slice('/DATA/'.length));
 }

@@ -15,6 +15,8 @@ export interface AppFiles {
   replace(from: string, to: string): Promise<void>;
   /** Resolves also when there was no such file. */
   remove(name: string): Promise<void>;
+  /** The names of the files in the directory. */
+  list(): Promise<string[]>;
   /** Where the file lies, for the log. */
   uri(name: string): Promise<string>;
 }
@@ -48,6 +50,10 @@ const pluginFiles: AppFiles = {
       if (exists) throw error;
     });
   },
+  async list() {
+    const { files } = await Filesystem.readdir({ path: '', directory });
+    return files.filter((f) => f.type === 'file').map((f) => f.name);
+  },
   async uri(name) {
     return (await Filesystem.getUri({ path: name, directory })).uri;
   },
@@ -57,3 +63,5 @@ const pluginFiles: AppFiles = {
 const seam = platformSeam<AppFiles>({ phone: () => pluginFiles, web: () => pluginFiles });
 
 export const appFiles = seam.get;
+// The logout test puts a fake store in, to see which documents the logout leaves.
+export const setAppFilesForTesting = seam.set;

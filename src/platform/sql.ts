@@ -31,8 +31,14 @@ export interface SqlConnection {
   transaction<T>(work: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Run on every connection as it opens: SQLite overwrites what is deleted instead of only marking
+ * it free, so a deleted row (a logged-out SPG's profile) does not stay readable in the file.
+ */
+export const OVERWRITE_DELETED = 'PRAGMA secure_delete = ON';
+
 export interface SqlDriver {
-  /** Opens (creating when missing) the database file of this name. */
+  /** Opens (creating when missing) the database file of this name, with `OVERWRITE_DELETED` in force. */
   open(fileName: string): Promise<SqlConnection>;
 }
 

@@ -1,5 +1,5 @@
 import type { BindParams, Database, SqlJsStatic } from 'sql.js';
-import type { SqlConnection, SqlRow, SqlRunResult, SqlValue } from './sql';
+import { OVERWRITE_DELETED, type SqlConnection, type SqlRow, type SqlRunResult, type SqlValue } from './sql';
 
 /** Where the file lives between runs: `save` resolves once the whole file is safely there. */
 export interface SqlJsPersistence {
@@ -28,6 +28,7 @@ export class SqlJsConnection implements SqlConnection {
     private readonly persistence: SqlJsPersistence | null = null,
   ) {
     this.saved = persistence?.loaded ?? null;
+    db.exec(OVERWRITE_DELETED);
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -96,6 +97,7 @@ export class SqlJsConnection implements SqlConnection {
     } catch (error) {
       this.db.close();
       this.db = new this.persistence.engine.Database(this.saved);
+      this.db.exec(OVERWRITE_DELETED);
       throw error;
     }
   }

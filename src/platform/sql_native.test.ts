@@ -113,6 +113,8 @@ describe('the phone database', () => {
       'open quindle_tarvello.db',
       'retrieve quindle_tarvello.db',
       'open quindle_tarvello.db',
+      // What is deleted is overwritten in the file.
+      'query PRAGMA secure_delete = ON []',
     ]);
   });
 
@@ -147,6 +149,7 @@ describe('the phone database', () => {
         'move files ["quindle_tarvello.db"]',
         'create quindle_tarvello.db [false,"no-encryption",1,false]',
         'open quindle_tarvello.db',
+        'query PRAGMA secure_delete = ON []',
       ]);
       expect(plugin.state.folders.get('files')).toEqual(['other.db']);
     });

@@ -1,7 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { debugLog } from '../util/log';
-import type { SqlConnection, SqlDriver, SqlRow, SqlRunResult, SqlValue } from './sql';
+import {
+  OVERWRITE_DELETED,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from './sql';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
 
@@ -25,7 +32,10 @@ export const nativeSqlDriver: SqlDriver = {
         ? await sqlite.retrieveConnection(fileName, false)
         : await sqlite.createConnection(fileName, false, 'no-encryption', PLUGIN_VERSION, false);
     if (!(await db.isDBOpen()).result) await db.open();
-    return new NativeConnection(db);
+    const connection = new NativeConnection(db);
+    // A query, not an execute: the pragma answers with a row, which Android's execSQL refuses.
+    await connection.query(OVERWRITE_DELETED);
+    return connection;
   },
 };
 

@@ -6,12 +6,8 @@ import { FakeStoreLauncher } from '../platform/fake/store_launcher';
 import { FakeToaster } from '../platform/fake/toast';
 import type { PushMessage } from '../platform/push';
 import { STORE_APP_ID } from '../util/config';
-import {
-  HomeMessagingController,
-  type HomeMessagingHost,
-  type PdfScreenArgs,
-  pdfFileName,
-} from './home_messaging_controller';
+import { HomeMessagingController, type HomeMessagingHost } from './home_messaging_controller';
+import type { PdfScreenArgs } from './pdf_download';
 
 function fakeHost() {
   const host = {
@@ -88,16 +84,6 @@ describe('a tap on a notification', () => {
     expect(s.store.opened).toEqual(store ? [STORE_APP_ID] : []);
     expect(host.openPdf.mock.calls).toEqual(pdf ? [[pdf]] : []);
     expect(s.toast.texts).toEqual(['Hajigur']);
-  });
-
-  it.each([
-    ['Gaji Maret 2020', 'Gaji_Maret_2020'],
-    ['../../etc/passwd', '____etc_passwd'],
-    ['a\\b/c d', 'a_b_c_d'],
-    ['Slip v1.2', 'Slip_v1.2'],
-    ['', 'document'],
-  ])('file name of %j is %j', (title, fileName) => {
-    expect(pdfFileName(title)).toBe(fileName);
   });
 });
 

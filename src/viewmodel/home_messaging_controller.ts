@@ -9,15 +9,10 @@ import type { StoreLauncher } from '../platform/store_launcher';
 import type { Toaster } from '../platform/toast';
 import { STORE_APP_ID } from '../util/config';
 import { debugLog } from '../util/log';
+import { type PdfScreenArgs, pdfScreenArgs } from './pdf_download';
 
 /** The one id of the app's notifications: each message's notification replaces the last one. */
 export const NOTIFICATION_ID = 0;
-
-export interface PdfScreenArgs {
-  path: string;
-  fileName: string;
-  title: string;
-}
 
 /** What the home screen lends the push set-up: its view model's upload and the app's screens. */
 export interface HomeMessagingHost {
@@ -39,18 +34,6 @@ export interface MessagingPlatform {
 
 export type TapTarget = { kind: 'inbox' } | { kind: 'store' } | { kind: 'pdf'; args: PdfScreenArgs } | null;
 
-/**
- * The file name of a salary document, made from the message's title: blanks become "_", and so
- * do path separators and runs of dots, so that a title cannot point the file anywhere else.
- */
-export function pdfFileName(title: string): string {
-  const name = title.replace(/[ /\\]/g, '_').replace(/\.{2,}/g, '_');
-  // A message without a title still needs a file of its own.
-  return name === '' ? UNTITLED_PDF_FILE_NAME : name;
-}
-
-export const UNTITLED_PDF_FILE_NAME = 'document';
-
 /** Where a tap on a notification leads, read from what the notification carries. */
 export function tapTarget(extra: NotificationExtra): TapTarget {
   switch (extra.type) {
@@ -61,8 +44,7 @@ export function tapTarget(extra: NotificationExtra): TapTarget {
     case '3': {
       // Without an address there is no document to open.
       if (!extra.pdf) return null;
-      const title = extra.title ?? '';
-      return { kind: 'pdf', args: { path: extra.pdf, fileName: pdfFileName(title), title } };
+      return { kind: 'pdf', args: pdfScreenArgs(extra.pdf, extra.title ?? '') };
     }
     default:
       return null;

@@ -4,6 +4,7 @@ import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
 import { requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
+import { removeDownloadedDocuments } from './pdf_download';
 
 /** The home screen's reads: who is logged in, from the profile the login stored. */
 export class HomeViewModel {
@@ -23,11 +24,14 @@ export class HomeViewModel {
   }
 
   /**
-   * Logs out: removes the login and then the logged-out SPG's profile row (phone number, bank
-   * account, salary figures), which a shared phone must not keep; the next login stores it afresh.
-   * True once the login is removed, even when the profile row could not be deleted (that is
-   * logged: the phone is logged out either way). False when the store refused the removal: nothing
-   * changed. A failure of the store fails the result.
+   * Logs out: removes the login, then the logged-out SPG's profile row (phone number, bank
+   * account, salary figures) and the salary documents downloaded, none of which a shared phone may
+   * keep for the next SPG; the next login stores the profile afresh, and the viewer downloads a
+   * document again at each opening. The database overwrites what it deletes (`secure_delete`), so
+   * the row's bytes do not stay in its file either.
+   * True once the login is removed, even when the profile row or a document could not be deleted
+   * (that is logged: the phone is logged out either way). False when the store refused the removal:
+   * nothing changed. A failure of the store fails the result.
    */
   async logout(): Promise<boolean> {
     const spgId = await this.prefs.getSpgId().catch((e: unknown) => {
@@ -39,6 +43,9 @@ export class HomeViewModel {
       await this.db
         .deleteRows(SPG_TB, { spg_id: String(spgId) })
         .catch((e: unknown) => debugLog('logout, profile not removed: ', e));
+    }
+    if (removed) {
+      await removeDownloadedDocuments().catch((e: unknown) => debugLog('logout, documents not removed: ', e));
     }
     return removed;
   }

@@ -5,7 +5,7 @@ import { STORE_APP_ID } from '../util/config';
 import { debugLog } from '../util/log';
 import { type Form, requestResp } from '../util/network';
 import { SharedPreferencesApp } from '../util/sharedpreference';
-import { type PdfScreenArgs, pdfFileName } from './home_messaging_controller';
+import { type PdfScreenArgs, pdfScreenArgs } from './pdf_download';
 
 /** Only the first page of ten messages is ever asked for. */
 export const MESSAGES_PER_PAGE = 10;
@@ -26,8 +26,7 @@ export type MessageAction = { kind: 'pdf'; args: PdfScreenArgs } | { kind: 'stor
 
 export function messageAction(message: Messages): MessageAction {
   if (message.type === SALARY_MESSAGE) {
-    const title = message.title ?? '';
-    return { kind: 'pdf', args: { path: message.link_pdf ?? '', fileName: pdfFileName(title), title } };
+    return { kind: 'pdf', args: pdfScreenArgs(message.link_pdf ?? '', message.title ?? '') };
   }
   if (message.type === UPDATE_MESSAGE) return { kind: 'store', appId: STORE_APP_ID };
   return null;

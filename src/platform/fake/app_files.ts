@@ -34,6 +34,10 @@ export class FakeAppFiles implements AppFiles {
     this.files.delete(name);
   }
 
+  async list() {
+    return [...this.files.keys()];
+  }
+
   async uri(name: string) {
     return `file:///data/${name}`;
   }

@@ -1,6 +1,6 @@
 import type { SpgRow } from '../../database_helper';
-import { debugLog } from '../../util/log';
 import { lazyScreen, type Screen } from '../navigation';
+import { preloadWhenIdle } from '../widget/when_idle';
 
 // Each screen's code is fetched after the home screen is up (see preloadMenuScreens), not at the
 // app's start, or when its entry is tapped first.
@@ -50,19 +50,6 @@ export const HOME_MENU: readonly (readonly MenuEntry[])[] = [
 
 const MENU_SCREENS = [RequestListPage, InventoryPage, OtoHomePage, AchieveListPage, InboxPage, NoSalesPage];
 
-/** Where the platform cannot tell an idle moment, the wait between two screens' code. */
-const IDLE_WAIT_MS = 1000;
-
-const whenIdle = (then: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    // A phone never idle still gets the code, a little later.
-    const id = requestIdleCallback(then, { timeout: IDLE_WAIT_MS * 5 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, IDLE_WAIT_MS);
-  return () => clearTimeout(id);
-};
-
 /**
  * Takes in the code of the menu's screens one at a time while the phone is idle, so that the
  * first tap on an entry opens its screen without waiting for its code (a list screen's request
@@ -70,22 +57,8 @@ const whenIdle = (then: () => void): (() => void) => {
  * that fails is tried again when the entry is tapped. Returns the way to stop.
  */
 export function preloadMenuScreens(): () => void {
-  let next = 0;
-  let cancel = () => {};
-  let stopped = false;
-  const step = () => {
-    const screen = MENU_SCREENS[next++];
-    if (stopped || !screen) return;
-    screen
-      .preload()
-      .catch((e: unknown) => debugLog('menu preload: ', e))
-      .finally(() => {
-        if (!stopped) cancel = whenIdle(step);
-      });
-  };
-  cancel = whenIdle(step);
-  return () => {
-    stopped = true;
-    cancel();
-  };
+  return preloadWhenIdle(
+    MENU_SCREENS.map((screen) => () => screen.preload()),
+    'menu preload: ',
+  );
 }

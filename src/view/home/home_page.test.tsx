@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDatabase } from '../../../tests/db';
+import { freshDatabase, NodeSqlDriver } from '../../../tests/db';
 import { DatabaseHelper } from '../../database_helper';
+import { setAppFilesForTesting } from '../../platform/app_files';
 import { setAppInfoForTesting } from '../../platform/app_info';
+import { FakeAppFiles } from '../../platform/fake/app_files';
 import { FakeAppInfo } from '../../platform/fake/app_info';
 import { FakeKeyValueStore } from '../../platform/fake/preferences';
 import { setKeyValueStoreForTesting } from '../../platform/preferences';
@@ -18,6 +20,8 @@ let store: FakeKeyValueStore;
 // As main.tsx does at start: the start check goes to "/login".
 beforeAll(() => registerRoutes(APP_ROUTES));
 let db: DatabaseHelper;
+let driver: NodeSqlDriver;
+let files: FakeAppFiles;
 
 const PROFILE = {
   spg_username: 'sari',
@@ -62,14 +66,18 @@ function propsOf(screenFn: Screen | undefined): Record<string, unknown> {
 beforeEach(async () => {
   store = new FakeKeyValueStore();
   setKeyValueStoreForTesting(store);
-  db = await freshDatabase();
+  driver = new NodeSqlDriver();
+  db = await freshDatabase(driver);
   setAppInfoForTesting(new FakeAppInfo('1.4.2'));
+  files = new FakeAppFiles();
+  setAppFilesForTesting(files);
 });
 
 afterEach(() => {
   clearAlertsForTesting();
   setKeyValueStoreForTesting(null);
   setAppInfoForTesting(null);
+  setAppFilesForTesting(null);
 });
 
 async function loggedIn() {
@@ -132,11 +140,17 @@ describe('HomePage', () => {
     expect(navigator.push).toHaveBeenCalledTimes(2);
   });
 
-  it('logs out: both ids and the profile row are gone before the login screen replaces the shell', async () => {
+  it('logs out: both ids, the profile row and the documents are gone before the login screen replaces the shell', async () => {
     await loggedIn();
+    const slip = new TextEncoder().encode('%PDF-1.7 slip');
+    for (const name of ['filesdsSlip_Gaji_Maret.pdf', 'filesdsSlip_Gaji_April.pdf.download', 'other.txt']) {
+      files.files.set(name, slip);
+    }
     const navigator = renderHome();
+    let filesAtLogin: string[] = [];
     navigator.setRoot.mockImplementation(async () => {
       expect(store.entries.size).toBe(0);
+      filesAtLogin = [...files.files.keys()];
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigator.setRoot).toHaveBeenCalledTimes(1));
@@ -144,6 +158,12 @@ describe('HomePage', () => {
     expect(
       await db.queryAllRowsByPengirimanId(DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID, 7),
     ).toHaveLength(0);
+    expect(filesAtLogin).toEqual(['other.txt']);
+    // Nor is the deleted row left in the database file's free space.
+    const file = Buffer.from(driver.database?.export() ?? []);
+    for (const personal of ['Sari Wulandari', '081234567890', '5210987654']) {
+      expect(file.includes(personal), personal).toBe(false);
+    }
   });
 
   it('stays logged in and says so when the store refuses to remove the id', async () => {

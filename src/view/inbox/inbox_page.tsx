@@ -1,24 +1,35 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Messages } from '../../model/message';
 import { storeLauncher } from '../../platform/store_launcher';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
-import type { PdfScreenArgs } from '../../viewmodel/home_messaging_controller';
 import {
   InboxViewModel,
   messageAction,
   messageCategory,
   SALARY_MESSAGE,
 } from '../../viewmodel/inbox_viewmodel';
+import type { PdfScreenArgs } from '../../viewmodel/pdf_download';
 import { lazyScreen, useNavigator } from '../navigation';
 import { AppBar } from '../widget/app_bar';
 import { LoadState, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { useLoad, useSingleFlight } from '../widget/use_load';
+import { preloadWhenIdle } from '../widget/when_idle';
 import './inbox.css';
 
 const PdfViewPage = lazyScreen(() => import('./pdf_view_page'), 'PdfViewPage');
+
+/**
+ * Takes in the viewer's code, pdf.js, and starts its worker while the inbox shows, so that a tap
+ * on a salary row waits only for the document. Returns the way to stop.
+ */
+const preloadViewer = () =>
+  preloadWhenIdle(
+    [() => PdfViewPage.preload(), () => import('./pdf_engine').then((engine) => engine.warmUp())],
+    'viewer preload: ',
+  );
 
 const FAILED_TEXT = 'The messages could not be loaded. Check the connection and try again.';
 
@@ -27,6 +38,8 @@ export function InboxPage(_props: Record<string, never>) {
   const navigator = useNavigator();
   const [viewModel] = useState(() => new InboxViewModel());
   const messages = useLoad(() => viewModel.loadMessages(), [viewModel]);
+  const hasDocument = messages.data?.some((m) => m.type === SALARY_MESSAGE) ?? false;
+  useEffect(() => (hasDocument ? preloadViewer() : undefined), [hasDocument]);
 
   // A second tap while the viewer opens would stack it twice.
   const openDocument = useSingleFlight((args: PdfScreenArgs) =>

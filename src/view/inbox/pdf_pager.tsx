@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PDFDocumentProxy } from './pdf_engine';
+import {
+  canvasDensity,
+  FITTED,
+  type Point,
+  type Size,
+  type Zoom,
+  ZoomGestures,
+  zoomTransform,
+} from './pdf_zoom';
 
 /** What the viewer lets its screen do: show a page (counted from 0). */
 export interface PdfViewController {
@@ -18,18 +27,17 @@ export interface PdfPagerProps {
 
 /** Pages drawn on each side of the one shown; the others are empty slots. */
 const NEAR = 1;
-/** Sharper than the screen's pixels costs memory a cheap phone does not have. */
-const MAX_PIXEL_RATIO = 2;
+/** The slot's padding around its page, on each side. */
+const PADDING = 8;
 
-interface Size {
-  width: number;
-  height: number;
-}
+const pointOf = (e: React.PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
 
 /**
  * The pages side by side, one screen wide each: a horizontal swipe moves to the next page and
- * snaps to it. Only the page shown and its neighbours are drawn, so a long document opens as fast
- * as a short one.
+ * snaps to it. Only the page shown and its neighbours are drawn, the neighbours once the page
+ * shown is, so a long document opens as fast as a short one. The page shown zooms by pinch and
+ * double tap (then one finger moves it, and swiping waits until it is back at its fitted size) and
+ * is drawn again at the new scale once the fingers lift; any page change shows it fitted again.
  */
 export function PdfPager({
   bytes,
@@ -46,20 +54,77 @@ export function PdfPager({
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
   const [size, setSize] = useState<Size | null>(null);
+  const [firstDrawn, setFirstDrawn] = useState(false);
   const reportPageError = useCallback(
     (index: number, error: unknown) => callbacks.current.onPageError(index, error),
     [],
   );
+  const reportDrawn = useCallback(() => setFirstDrawn(true), []);
+
+  // The zoom on show lives here while the fingers move it, and in `settled` once they lift.
+  const zoom = useRef(FITTED);
+  const [settled, setSettled] = useState(FITTED);
+  const gestures = useMemo(() => {
+    const sheet = () =>
+      (scroller.current?.children[pageRef.current]?.firstElementChild as HTMLElement | null | undefined) ??
+      null;
+    return new ZoomGestures({
+      measure() {
+        const el = scroller.current;
+        const shown = sheet();
+        if (!el || !shown || shown.offsetWidth === 0) return null;
+        const area = el.getBoundingClientRect();
+        return {
+          page: { width: shown.offsetWidth, height: shown.offsetHeight },
+          area: { width: area.width, height: area.height },
+          centre: { x: area.left + area.width / 2, y: area.top + area.height / 2 },
+        };
+      },
+      zoom: () => zoom.current,
+      show(next, animate) {
+        zoom.current = next;
+        const shown = sheet();
+        if (shown) {
+          shown.style.transition = animate ? 'transform 180ms ease-out' : 'none';
+          shown.style.transform = zoomTransform(next);
+        }
+        scroller.current?.classList.toggle('pdf-zoomed', next.scale > 1);
+      },
+      settle: setSettled,
+    });
+  }, []);
+  const fitted = useCallback(() => {
+    if (zoom.current === FITTED) return;
+    zoom.current = FITTED;
+    for (const sheet of scroller.current?.querySelectorAll<HTMLElement>('.pdf-sheet') ?? []) {
+      sheet.style.transform = '';
+    }
+    scroller.current?.classList.remove('pdf-zoomed');
+    setSettled(FITTED);
+  }, []);
 
   useEffect(() => {
     callbacks.current.onViewCreated({
       setPage(target) {
         const el = scroller.current;
         if (!el) return;
+        fitted();
         el.scrollTo({ left: target * el.clientWidth, behavior: 'smooth' });
       },
     });
-  }, []);
+  }, [fitted]);
+
+  // The browser must not scroll while fingers pinch or move an enlarged page; React's touch
+  // handlers are passive, so this one is added by hand.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (e.cancelable && gestures.holdsTouch(e.touches.length)) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, [gestures]);
 
   useEffect(() => {
     let close: (() => void) | null = null;
@@ -88,9 +153,14 @@ export function PdfPager({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    let measured: Size | null = null;
     const measure = () => {
       const next = { width: el.clientWidth, height: el.clientHeight };
-      setSize((s) => (s && s.width === next.width && s.height === next.height ? s : next));
+      if (!measured || measured.width !== next.width || measured.height !== next.height) {
+        measured = next;
+        fitted();
+        setSize(next);
+      }
       // A turned phone keeps the page it showed.
       el.scrollLeft = pageRef.current * el.clientWidth;
     };
@@ -98,7 +168,7 @@ export function PdfPager({
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [fitted]);
 
   const frame = useRef(0);
   const onScroll = useCallback(() => {
@@ -108,18 +178,24 @@ export function PdfPager({
       if (!el || el.clientWidth === 0 || !doc) return;
       const shown = Math.min(doc.numPages - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
       if (shown === pageRef.current) return;
+      fitted();
       pageRef.current = shown;
       setPage(shown);
       callbacks.current.onPageChanged(shown, doc.numPages);
     });
-  }, [doc]);
+  }, [doc, fitted]);
 
   const count = doc?.numPages ?? 0;
+  const drawn = (index: number) => index === page || (firstDrawn && Math.abs(index - page) <= NEAR);
   return (
     <div
       ref={scroller}
-      className="pdf-pages"
+      className={settled.scale > 1 ? 'pdf-pages pdf-zoomed' : 'pdf-pages'}
       onScroll={onScroll}
+      onPointerDown={(e) => gestures.down(e.pointerId, pointOf(e), e.timeStamp)}
+      onPointerMove={(e) => gestures.move(e.pointerId, pointOf(e))}
+      onPointerUp={(e) => gestures.up(e.pointerId, pointOf(e), e.timeStamp)}
+      onPointerCancel={(e) => gestures.cancel(e.pointerId)}
       role="document"
       aria-label="Document"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls must take the focus, or a keyboard cannot reach the pages (its arrow keys turn them)
@@ -134,8 +210,15 @@ export function PdfPager({
           aria-label={`Page ${index + 1} of ${count}`}
           aria-current={index === page ? 'page' : undefined}
         >
-          {doc && size && Math.abs(index - page) <= NEAR && (
-            <PdfPageCanvas doc={doc} index={index} size={size} onError={reportPageError} />
+          {doc && size && drawn(index) && (
+            <PdfPageCanvas
+              doc={doc}
+              index={index}
+              size={size}
+              zoom={index === page ? settled : FITTED}
+              onDrawn={reportDrawn}
+              onError={reportPageError}
+            />
           )}
         </section>
       ))}
@@ -143,42 +226,71 @@ export function PdfPager({
   );
 }
 
+/** Frees a canvas's pixels now rather than whenever it is collected: a cheap phone needs them. */
+function release(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
+/**
+ * One page, fitted to the slot and shown at `zoom`, drawn sharp for its scale: a new drawing
+ * replaces the one on show only once it is complete, so the page never goes blank while it is
+ * drawn again.
+ */
 function PdfPageCanvas({
   doc,
   index,
   size,
+  zoom,
+  onDrawn,
   onError,
 }: {
   doc: PDFDocumentProxy;
   index: number;
   size: Size;
+  zoom: Zoom;
+  onDrawn(page: number): void;
   onError(page: number, error: unknown): void;
 }) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [drawn, setDrawn] = useState(false);
+  const sheet = useRef<HTMLDivElement | null>(null);
+  const { scale } = zoom;
 
   useEffect(() => {
+    const holder = sheet.current;
     let cancel: (() => void) | null = null;
     let live = true;
-    setDrawn(false);
     doc
       .getPage(index + 1)
       .then((p) => {
-        const el = canvas.current;
-        if (!live || !el) return;
+        if (!live || !holder) return;
         const natural = p.getViewport({ scale: 1 });
-        // Padding of the slot around the page.
-        const fit = Math.min((size.width - 16) / natural.width, (size.height - 16) / natural.height);
-        const ratio = Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
-        const viewport = p.getViewport({ scale: Math.max(fit, 0.1) * ratio });
-        el.width = Math.floor(viewport.width);
-        el.height = Math.floor(viewport.height);
-        el.style.width = `${Math.floor(viewport.width / ratio)}px`;
-        el.style.height = `${Math.floor(viewport.height / ratio)}px`;
-        const task = p.render({ canvas: el, viewport });
-        cancel = () => task.cancel();
+        const fit = Math.max(
+          0.1,
+          Math.min((size.width - 2 * PADDING) / natural.width, (size.height - 2 * PADDING) / natural.height),
+        );
+        const page = { width: Math.floor(natural.width * fit), height: Math.floor(natural.height * fit) };
+        const viewport = p.getViewport({
+          scale: fit * canvasDensity(page, scale, globalThis.devicePixelRatio),
+        });
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${page.width}px`;
+        canvas.style.height = `${page.height}px`;
+        canvas.dataset.drawn = 'false';
+        // The first drawing takes the page's place at once, blank until drawn.
+        if (!holder.firstElementChild) holder.append(canvas);
+        const task = p.render({ canvas, viewport });
+        cancel = () => {
+          task.cancel();
+          if (!canvas.isConnected) release(canvas);
+        };
         return task.promise.then(() => {
-          if (live) setDrawn(true);
+          if (!live) return;
+          canvas.dataset.drawn = 'true';
+          for (const old of holder.querySelectorAll('canvas')) if (old !== canvas) release(old);
+          holder.replaceChildren(canvas);
+          onDrawn(index);
         });
       })
       .catch((error: unknown) => {
@@ -189,7 +301,14 @@ function PdfPageCanvas({
       live = false;
       cancel?.();
     };
-  }, [doc, index, size, onError]);
+  }, [doc, index, size, scale, onDrawn, onError]);
 
-  return <canvas ref={canvas} data-drawn={drawn ? 'true' : 'false'} />;
+  useEffect(() => {
+    const holder = sheet.current;
+    return () => {
+      for (const canvas of holder?.querySelectorAll('canvas') ?? []) release(canvas);
+    };
+  }, []);
+
+  return <div ref={sheet} className="pdf-sheet" style={{ transform: zoomTransform(zoom) }} />;
 }

@@ -2,14 +2,18 @@ import { IonContent, IonHeader } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../util/log';
 import {
+  type DownloadProgress,
+  discardLocalPdf,
+  downloadProgressText,
   getFileFromUrl,
+  type LocalPdf,
   PdfDownloadError,
   type PdfFailure,
   pdfFailureText,
-  readLocalPdf,
 } from '../../viewmodel/pdf_download';
 import { AppBar } from '../widget/app_bar';
 import { LoadState } from '../widget/load_state';
+import { Spinner } from '../widget/spinner';
 import { PdfPager, type PdfViewController } from './pdf_pager';
 import './inbox.css';
 import { IonFooter } from '../widget/ionic/footer';
@@ -23,9 +27,16 @@ export interface PdfViewPageProps {
 }
 
 type Shown =
-  | { kind: 'downloading' }
-  | { kind: 'ready'; bytes: Uint8Array }
+  | { kind: 'downloading'; progress: string }
+  | { kind: 'ready'; file: LocalPdf }
   | { kind: 'failed'; failure: PdfFailure | { kind: 'unreadable' } };
+
+const DOWNLOADING: Shown = { kind: 'downloading', progress: downloadProgressText(null) };
+
+/** A kept file that cannot be shown is of no use, and the next opening downloads it again. */
+function discard(file: LocalPdf): void {
+  discardLocalPdf(file).catch((e: unknown) => debugLog('unreadable document not removed: ', e));
+}
 
 /**
  * One document: downloaded when the screen opens (and on TRY AGAIN), then shown page by page
@@ -33,7 +44,7 @@ type Shown =
  */
 export function PdfViewPage({ path, fileName, title }: PdfViewPageProps) {
   const [attempt, setAttempt] = useState(0);
-  const [shown, setShown] = useState<Shown>({ kind: 'downloading' });
+  const [shown, setShown] = useState<Shown>(DOWNLOADING);
   const [pageCount, setPageCount] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const current = useRef(0);
@@ -42,15 +53,22 @@ export function PdfViewPage({ path, fileName, title }: PdfViewPageProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: TRY AGAIN (attempt) downloads again
   useEffect(() => {
     let live = true;
-    setShown({ kind: 'downloading' });
+    setShown(DOWNLOADING);
     setPageCount(0);
     setCurrentPage(0);
     current.current = 0;
+    const onProgress = (progress: DownloadProgress) => {
+      const text = downloadProgressText(progress);
+      // Only a changed line redraws the screen.
+      if (live)
+        setShown((s) =>
+          s.kind === 'downloading' && s.progress !== text ? { kind: 'downloading', progress: text } : s,
+        );
+    };
     // A download that ends after the screen has gone still keeps its file; nothing else happens.
-    getFileFromUrl(path, fileName)
-      .then(async (file) => {
-        const bytes = await readLocalPdf(file);
-        if (live) setShown({ kind: 'ready', bytes });
+    getFileFromUrl(path, fileName, { onProgress })
+      .then((file) => {
+        if (live) setShown({ kind: 'ready', file });
       })
       .catch((error: unknown) => {
         debugLog('', error);
@@ -70,9 +88,10 @@ export function PdfViewPage({ path, fileName, title }: PdfViewPageProps) {
 
   let area: React.ReactNode;
   if (shown.kind === 'ready') {
+    const { file } = shown;
     area = (
       <PdfPager
-        bytes={shown.bytes}
+        bytes={file.bytes}
         onViewCreated={(c) => {
           controller.current = c;
         }}
@@ -83,16 +102,26 @@ export function PdfViewPage({ path, fileName, title }: PdfViewPageProps) {
         }}
         onError={(error) => {
           debugLog('', error);
+          discard(file);
           setShown({ kind: 'failed', failure: { kind: 'unreadable' } });
         }}
         onPageError={() => {}}
       />
     );
+  } else if (shown.kind === 'downloading') {
+    area = (
+      <div className="app-centred pdf-downloading">
+        <Spinner label="Downloading" />
+        <p className="pdf-progress" aria-live="polite">
+          {shown.progress}
+        </p>
+      </div>
+    );
   } else {
     area = (
       <LoadState
-        loading={shown.kind === 'downloading'}
-        failedText={shown.kind === 'failed' ? pdfFailureText(shown.failure) : ''}
+        loading={false}
+        failedText={pdfFailureText(shown.failure)}
         onRetry={() => setAttempt((n) => n + 1)}
       />
     );
