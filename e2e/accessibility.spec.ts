@@ -3,7 +3,7 @@
 // reaches shows, and the state is checked once it stands.
 import type { Locator, Page } from '@playwright/test';
 import { resetServer } from './devserver_control';
-import { expect, test, visiblePage } from './fixtures';
+import { expect, pushEnded, test, visiblePage } from './fixtures';
 import { accessibilityViolations, standsStill } from './support/axe';
 import { logInAsSari } from './support/session';
 
@@ -338,6 +338,8 @@ test('the controls whose size no screen gives answer taps over 44 px at least', 
 
   await tap('INBOX')(app);
   await screen(app).getByText('Slip Gaji Maret 2020').click();
+  // The document can come before its page has finished sliding in, while the old page still takes taps.
+  await pushEnded(app);
   await measure("the document's next page button", screen(app).getByRole('button', { name: 'Next >>' }));
   await back(app);
   await back(app);
