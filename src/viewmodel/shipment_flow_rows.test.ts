@@ -134,7 +134,10 @@ describe('an edit', () => {
     await store(Db.TABLE_OTO_TO, { ...otoToRow(15, 1) }, { ...otoToRow(15, 2) }, { ...otoToRow(16, 1) });
     const flow = new OtoViewModel().receiving;
     const [row] = await flow.rows(15);
-    expect(await flow.saveEdit(15, row, { quantity: 6, explanation: 'dus | sobek' })).toBe(1);
+    expect(await flow.saveEdit(15, row, { quantity: 6, explanation: 'dus | sobek' })).toEqual({
+      kind: 'saved',
+      changed: 1,
+    });
     const values = async (id: number) =>
       (await storedRows(Db.TABLE_OTO_TO, id)).map((r) => [
         r.pengiriman_item_id,

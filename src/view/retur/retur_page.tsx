@@ -21,10 +21,8 @@ export const RETURN_KIND: ShipmentKind<Retur> = {
     const vm = new ReturViewModel();
     return {
       list: () => vm.getRetur(),
-      items: (id) => vm.getReturDetail(id),
       rows: (id) => vm.fetchReturDetailList(id),
       flow: vm.flow,
-      confirmation: (id, itemJson, tanggal) => vm.returConfirmation(id, itemJson, tanggal),
     };
   },
   detail: {

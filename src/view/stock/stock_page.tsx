@@ -24,10 +24,8 @@ export const DELIVERY_KIND: ShipmentKind<Stock> = {
     const vm = new StockViewModel();
     return {
       list: () => vm.getStock(),
-      items: (id) => vm.getStockDetail(id),
       rows: (id) => vm.fetchStockDetailList(id),
       flow: vm.flow,
-      confirmation: (id, itemJson, tanggal) => vm.stockConfirmation(id, itemJson, tanggal),
     };
   },
   detail: {
