@@ -8,6 +8,7 @@ import { RETUR_EDIT_TEXTS, ReturDetailEditPage } from './retur_detail_edit_page'
 /** The returns to the warehouse, rows in `retur_tb`. */
 export const RETURN_KIND: ShipmentKind<Retur> = {
   title: 'RETUR',
+  searchFieldStyle: 'underlined',
   readShipment: (json) => Retur.fromJson(json),
   card: (retur) => ({
     party: retur.warehouse_name,

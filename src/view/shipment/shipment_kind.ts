@@ -81,6 +81,8 @@ export interface ShipmentDetailTexts<S> {
 export interface ShipmentKind<S extends ShipmentHeader> {
   /** The list's title ("" on the OTO tabs, whose screen carries the title). */
   title: string;
+  /** The search field's look: 'underlined' gives black text and hint (the STOCK and RETUR tabs). */
+  searchFieldStyle?: 'plain' | 'underlined';
   readShipment(json: JsonMap): S;
   card(shipment: S): ShipmentCardTexts;
   viewModel(): ShipmentViewModel;

@@ -167,7 +167,7 @@ export function ShipmentListPage<S extends ShipmentHeader>({
     <>
       <IonHeader ref={header}>
         {above}
-        {search.toolbar(kind.title, { back })}
+        {search.toolbar(kind.title, { back, fieldStyle: kind.searchFieldStyle })}
       </IonHeader>
       <KeptScrollContent
         className={ground ? `shipment-page ${ground}` : 'shipment-page'}

@@ -11,6 +11,7 @@ const RECEIVED = 2;
 /** The deliveries from the warehouse, rows in `stock_detail_tb`. */
 export const DELIVERY_KIND: ShipmentKind<Stock> = {
   title: 'STOCK',
+  searchFieldStyle: 'underlined',
   readShipment: (json) => Stock.fromJson(json),
   card: (stock) => ({
     party: stock.warehouse_name,
