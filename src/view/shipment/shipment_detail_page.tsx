@@ -26,7 +26,7 @@ const READ_FAILED_TEXT = "The shipment's items could not be read from this phone
 export const CONFIRMING_TEXT = 'Confirming… The items cannot be changed until the server answers.';
 
 export const UNKNOWN_OUTCOME_TEXT =
-  'An earlier confirmation got no usable answer: the server may already have it. The items cannot be changed until that is known; confirm again to find out.';
+  'It is not known yet whether the server has this confirmation. The items cannot be changed until that is known; confirm again to find out.';
 
 export const EDIT_WHILE_CONFIRMING_TEXT =
   "This shipment's confirmation is on its way: its items cannot be changed now.";
