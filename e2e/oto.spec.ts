@@ -101,7 +101,10 @@ test('a confirmation the server refuses keeps the edited rows, also after a relo
   await pickToday(app, 'DELIVER DATE:');
   await setFault('/outlet/pengiriman/outlet/send', { kind: 'status', status: 500, times: 1 });
   await confirmButton(app).click();
-  await expect(app.getByRole('alertdialog')).toContainText('may or may not have received');
+  // It did answer, and its list shows the transfer still waiting: the server does not have it.
+  await expect(app.getByRole('alertdialog')).toContainText(
+    'The server answered with an error (HTTP 500), and it does not have this.',
+  );
   await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
 
   await app.reload();

@@ -3,7 +3,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setApiBaseUrlForTesting } from './config';
-import { HttpError, isSuccess, NetworkUtils, requestResp, setRequestTimeoutForTesting } from './network';
+import {
+  HttpError,
+  isSuccess,
+  NetworkUtils,
+  requestReply,
+  requestResp,
+  setRequestTimeoutForTesting,
+} from './network';
 
 interface Received {
   method: string;
@@ -189,17 +196,30 @@ describe('requestResp', () => {
   });
 
   it.each([
-    ['HTTP 404', json({ status: 200 }, 404)],
-    ['a JSON list', json([{ status: 200 }])],
-    ['a JSON text', json('"ok"')],
-    ['a body of another content type', json('{"status":200}', 200, 'text/plain')],
-    ['a broken JSON body', json('{"status":', 200)],
-    ['"total" as a number, for a caller that reads it', json({ status: 200, total: 12 })],
-    ['"status" as text', json({ status: '200' })],
-  ])('yields null for %s and logs why', async (_case, answer) => {
+    ['HTTP 404', json({ status: 200 }, 404), { kind: 'status', status: 404 }],
+    ['HTTP 500', json({ status: 500, message: 'never shown' }, 500), { kind: 'status', status: 500 }],
+    ['a JSON list', json([{ status: 200 }]), { kind: 'unreadable' }],
+    ['a JSON text', json('"ok"'), { kind: 'unreadable' }],
+    ['a body of another content type', json('{"status":200}', 200, 'text/plain'), { kind: 'unreadable' }],
+    ['a broken JSON body', json('{"status":', 200), { kind: 'unreadable' }],
+    [
+      '"total" as a number, for a caller that reads it',
+      json({ status: 200, total: 12 }),
+      { kind: 'unreadable' },
+    ],
+    ['"status" as text', json({ status: '200' }), { kind: 'unreadable' }],
+    ['no answer within the time-out', () => {}, { kind: 'noAnswer' }],
+    [
+      'a connection closed without an answer',
+      (res: ServerResponse) => res.socket?.destroy(),
+      { kind: 'noAnswer' },
+    ],
+  ])('yields null for %s, logs why, and tells which failure it was', async (_case, answer, failure) => {
+    setRequestTimeoutForTesting(150);
     reply = answer;
     expect(await requestResp('postRestApi', '/x', {}, 'x: ', ['total'])).toBeNull();
     expect(log).toHaveBeenLastCalledWith('x: ', expect.any(String));
+    expect(await requestReply('postRestApi', '/x', {}, 'x: ', ['total'])).toEqual({ resp: null, failure });
   });
 
   it('yields an acceptance whose unused fields have odd types as an acceptance', async () => {

@@ -17,6 +17,14 @@ export class HttpError extends Error {
   }
 }
 
+/** An answer came, but its body broke off or is no JSON: the server may have done what was asked. */
+export class UnreadableReplyError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
 const DEFAULT_TIMEOUT_MS = 30_000;
 let timeoutMs = DEFAULT_TIMEOUT_MS;
 
@@ -63,10 +71,16 @@ async function post(url: string, headers: Readonly<Record<string, string>>, form
       throw new HttpError(reply.status);
     }
     const replyText = await reply.text().catch((error: unknown) => {
-      if (abort.signal.aborted) throw new Error(`The reply did not arrive within ${timeoutMs} ms`);
-      throw new Error(`The reply broke off: ${errorText(error)}`, { cause: error });
+      if (abort.signal.aborted)
+        throw new UnreadableReplyError(`The reply did not arrive within ${timeoutMs} ms`);
+      throw new UnreadableReplyError(`The reply broke off: ${errorText(error)}`, { cause: error });
     });
-    return isJsonMediaType(reply.headers.get('content-type')) ? JSON.parse(replyText) : replyText;
+    if (!isJsonMediaType(reply.headers.get('content-type'))) return replyText;
+    try {
+      return JSON.parse(replyText);
+    } catch (error) {
+      throw new UnreadableReplyError(`The reply is not JSON: ${errorText(error)}`, { cause: error });
+    }
   } finally {
     clearTimeout(timer);
   }
@@ -86,19 +100,36 @@ export class NetworkUtils {
 }
 
 /**
- * The reply frame of every server operation: posts `form` to the server's `path`, logs the reply and
- * reads its envelope. Null means no usable reply (no connection, time-out, HTTP error, a body that is
- * not an envelope): nothing was accepted. A refusal by the server is a `Resp` that fails `isSuccess`.
- * `needs` names the typed envelope fields the caller reads on an acceptance (the inventory's
- * `total`); the others cannot turn an acceptance into a failure (see `readEnvelope`).
+ * Why a request yielded no usable reply, for a text that tells the truth: `noAnswer` only when no
+ * answer came at all (no connection, a closed connection, nothing within the time-out, or nothing
+ * sent); `status` an HTTP error status; `unreadable` an answer whose body broke off or is not an
+ * envelope. After any of them the server may or may not have done what was asked.
  */
-export async function requestResp(
+export type ReplyFailure = { kind: 'noAnswer' } | { kind: 'status'; status: number } | { kind: 'unreadable' };
+
+/** What a request came to: the envelope, or why there is none. */
+export type Reply = { resp: Resp; failure?: undefined } | { resp: null; failure: ReplyFailure };
+
+function failureOf(error: unknown): ReplyFailure {
+  if (error instanceof HttpError) return { kind: 'status', status: error.status };
+  if (error instanceof UnreadableReplyError) return { kind: 'unreadable' };
+  return { kind: 'noAnswer' };
+}
+
+/**
+ * The reply frame of every server operation: posts `form` to the server's `path`, logs the reply and
+ * reads its envelope, or says why there is none (see `ReplyFailure`). A refusal by the server is a
+ * `Resp` that fails `isSuccess`. `needs` names the typed envelope fields the caller reads on an
+ * acceptance (the inventory's `total`); the others cannot turn an acceptance into a failure (see
+ * `readEnvelope`).
+ */
+export async function requestReply(
   kind: 'postApi' | 'postRestApi',
   path: string,
   form: Form,
   logPrefix = '',
   needs: readonly TypedEnvelopeField[] = [],
-): Promise<Resp | null> {
+): Promise<Reply> {
   try {
     const url = apiBaseUrl() + path;
     const body =
@@ -106,14 +137,28 @@ export async function requestResp(
         ? await NetworkUtils.postApi(url, form)
         : await NetworkUtils.postRestApi(url, {}, form);
     debugLog(logPrefix, body);
-    if (!isJsonObject(body)) throw new TypeError('The reply is not a JSON object');
-    return readEnvelope(body, needs, (field, error) =>
-      debugLog(logPrefix, `unused "${field}" ignored: ${error}`),
-    );
+    if (!isJsonObject(body)) throw new UnreadableReplyError('The reply is not a JSON object');
+    try {
+      return {
+        resp: readEnvelope(body, needs, (field, error) =>
+          debugLog(logPrefix, `unused "${field}" ignored: ${error}`),
+        ),
+      };
+    } catch (error) {
+      throw new UnreadableReplyError(errorText(error), { cause: error });
+    }
   } catch (error) {
     debugLog(logPrefix, String(error));
-    return null;
+    return { resp: null, failure: failureOf(error) };
   }
+}
+
+/**
+ * `requestReply` for the callers that need only the envelope: null means no usable reply (no
+ * connection, time-out, HTTP error, a body that is not an envelope): nothing was accepted.
+ */
+export async function requestResp(...request: Parameters<typeof requestReply>): Promise<Resp | null> {
+  return (await requestReply(...request)).resp;
 }
 
 /**

@@ -2,7 +2,7 @@ import type { DatabaseHelper, RowMap, RowWithId, SqlValue } from '../database_he
 import type { Match, TableDescriptor, TableRow } from '../local_tables';
 import type { Resp } from '../model/resp';
 import { debugLog } from '../util/log';
-import { isSuccess } from '../util/network';
+import { isSuccess, type Reply, type ReplyFailure } from '../util/network';
 
 /**
  * Where one kind of document kept on the phone lives: the table of its rows, whose `keyColumn`
@@ -44,11 +44,17 @@ export type SubmitOutcome =
   | { kind: 'acceptedNotRemoved'; resp: Resp; error: unknown }
   /** The server answered with a refusal; every row stays. */
   | { kind: 'refused'; resp: Resp }
-  /** No usable answer: the server may or may not have it; every row stays. */
-  | { kind: 'noReply' };
+  /**
+   * No usable answer: the server may or may not have it; every row stays. `failure` says why, when
+   * the send could tell.
+   */
+  | { kind: 'noReply'; failure?: ReplyFailure };
 
-/** Posts the JSON text of the rows; yields the server's reply, or null when there was none. */
-export type SendRows = (itemJson: string) => Promise<Resp | null>;
+/**
+ * Posts the JSON text of the rows; yields the server's reply, or null when there was none, or the
+ * reply frame's `Reply`, which also says why there was none.
+ */
+export type SendRows = (itemJson: string) => Promise<Resp | Reply | null>;
 
 /** The document's rows as stored now, in the table's column order. */
 export function readLocalDocument<R extends TableDescriptor>(
@@ -78,15 +84,20 @@ export async function submitLocalDocument(
   const { rows: table } = kind;
   const stored = await db.queryAllRowsWithRowId(table, table.keyColumn, key);
   if (stored.length === 0 && !kind.sendWhenEmpty) return { kind: 'empty' };
-  let resp: Resp | null;
+  let answer: Resp | Reply | null;
   try {
-    resp = await send(JSON.stringify(stored.map(({ row }) => row)));
+    answer = await send(JSON.stringify(stored.map(({ row }) => row)));
   } catch (error) {
     // A send that threw may have gone out before it did: the server may have it.
     debugLog('send failed: ', error);
-    resp = null;
+    answer = null;
   }
-  if (resp === null) return { kind: 'noReply' };
+  const reply: Reply | null = answer === null || 'resp' in answer ? answer : { resp: answer };
+  const resp = reply?.resp ?? null;
+  if (resp === null) {
+    const failure = reply?.failure;
+    return failure === undefined ? { kind: 'noReply' } : { kind: 'noReply', failure };
+  }
   if (!isSuccess(resp)) return { kind: 'refused', resp };
   const sent = new Map(stored.map(({ rowid, row }) => [rowid, JSON.stringify(row)]));
   let kept = 0;

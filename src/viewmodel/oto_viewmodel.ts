@@ -5,6 +5,11 @@ import { type ShipmentExchange, ShipmentFlow, type ShipmentLog } from './shipmen
 
 type Direction = 'from' | 'to';
 
+// A transfer's status on both lists: 0 waits for the sending, 1 is sent (waits for the receipt), 2 is
+// received.
+const SENT = 1;
+const RECEIVED = 2;
+
 // The two directions share every endpoint; `from_or_to` says which side this outlet is on.
 function transferExchange<T extends typeof OTO_FROM_TB | typeof OTO_TO_TB>(
   direction: Direction,
@@ -12,6 +17,7 @@ function transferExchange<T extends typeof OTO_FROM_TB | typeof OTO_TO_TB>(
   rowOf: ShipmentExchange<OtoDetail, T>['rowOf'],
   counted: ShipmentExchange<OtoDetail, T>['counted'],
   confirmPath: string,
+  confirmedStatus: number,
   log: Omit<ShipmentLog, 'list' | 'rows' | 'confirmation'>,
 ): ShipmentExchange<OtoDetail, T> {
   return {
@@ -28,6 +34,7 @@ function transferExchange<T extends typeof OTO_FROM_TB | typeof OTO_TO_TB>(
     rowOf,
     counted,
     confirmPath,
+    confirmedStatus,
     confirmForm: ({ outletId, pengirimanId, spgId, tanggal, itemJson }) => ({
       outlet_id: outletId,
       pengiriman_id: pengirimanId,
@@ -45,6 +52,7 @@ export const OTO_SENDING = transferExchange(
   (item) => item.toMapPengiriman(),
   'qty_send',
   '/outlet/pengiriman/outlet/send',
+  SENT,
   { itemIds: true, confirmationLines: 'date' },
 );
 
@@ -54,6 +62,7 @@ export const OTO_RECEIVING = transferExchange(
   (item) => item.toMapPenerimaan(),
   'qty_received',
   '/outlet/pengiriman/outlet/receive',
+  RECEIVED,
   { confirmationLines: 'form', noReply: 'ERROR HERE?' },
 );
 

@@ -84,6 +84,11 @@ export class UnsureSends {
     return record?.sends ?? [];
   }
 
+  /** Whether a record is kept for this document; throws when the store cannot be read. */
+  async has(key: SqlValue): Promise<boolean> {
+    return (await this.read(key)) !== null;
+  }
+
   /** Whether the server's history has already shown that it holds this document. */
   async found(key: SqlValue): Promise<boolean> {
     try {

@@ -13,6 +13,8 @@ export const RETURN: ShipmentExchange<ReturDetail, typeof RETUR_TB> = {
   rowOf: (item) => item.toMap(),
   counted: 'qty_send',
   confirmPath: '/outlet/pengiriman/warehouse/sending',
+  // A return sent shows status 1 on the list, and 2 once the warehouse has it.
+  confirmedStatus: 1,
   // The server takes a return's sending without a date, though the SPG picks one.
   confirmForm: ({ outletId, pengirimanId, spgId, itemJson }) => ({
     outlet_id: outletId,

@@ -154,7 +154,7 @@ describe('item_json: the rows as stored, in table order', () => {
     await store(Db.TABLE_OTO_FROM, { keterangan, qty_send, ...rest });
     stub.answer(OK);
     const vm = new OtoViewModel();
-    await vm.sending.confirm(15, (itemJson) => vm.otoConfirmation(15, itemJson, '2020-03-05'));
+    await vm.sending.confirm(15, '2020-03-05');
     expect(posted(stub).fields.at(-1)).toEqual([
       'item_json',
       '[{"pengiriman_item_id":1,"pengiriman_id":15,"article_number":"ART-1","product_name":"Kaos Polo","size_name":"M","qty_request":10,"qty_send":8,"keterangan":null}]',
@@ -191,10 +191,10 @@ describe('item_json: the rows as stored, in table order', () => {
     });
     stub.answer(OK);
     const stock = new StockViewModel();
-    await stock.flow.confirm(15, (j) => stock.stockConfirmation(15, j, '2020-03-05'));
+    await stock.flow.confirm(15, '2020-03-05');
     const retur = new ReturViewModel();
-    await retur.flow.confirm(16, (j) => retur.returConfirmation(16, j, '2020-03-05'));
-    await retur.flow.confirm(17, (j) => retur.returConfirmation(17, j, '2020-03-05'));
+    await retur.flow.confirm(16, '2020-03-05');
+    await retur.flow.confirm(17, '2020-03-05');
     const sent = [0, 1, 2].map((i) => posted(stub, i).fields.at(-1)?.[1]);
     expect(sent[0]).toBe(
       '[{"pengiriman_item_id":2,"pengiriman_id":15,"morvanta_id":9,"morvanta_code":"MV-9","article_number":"KM-1","product_id":44,"product_name":"Kemeja","category":"","size_id":3,"size_name":"L","qty_send":10,"qty_received":9,"status_qty":null,"keterangan":"baik"}]',
@@ -207,13 +207,12 @@ describe('item_json: the rows as stored, in table order', () => {
 });
 
 describe('a confirmation', () => {
-  const confirm = (vm = new OtoViewModel()) =>
-    vm.sending.confirm(15, (j) => vm.otoConfirmation(15, j, '2020-03-05'));
+  const confirm = async (vm = new OtoViewModel()) => (await vm.sending.confirm(15, '2020-03-05'))?.kind;
 
   it("after status 200 deletes exactly that shipment's rows", async () => {
     await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1), otoFromRow(15, 2), otoFromRow(16, 1));
     stub.answer(OK);
-    expect((await confirm()).kind).toBe('accepted');
+    expect(await confirm()).toBe('accepted');
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toEqual([]);
     expect(await storedRows(Db.TABLE_OTO_FROM, 16)).toHaveLength(1);
   });
@@ -225,7 +224,7 @@ describe('a confirmation', () => {
   ])('keeps every row after %s', async (_case, answer, outcome) => {
     await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1));
     stub.answer(answer);
-    expect((await confirm()).kind).toBe(outcome);
+    expect(await confirm()).toBe(outcome);
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
   });
 });

@@ -50,39 +50,73 @@ describe('opening a shipment', () => {
   });
 
   it.each([
-    ['a failed download', offline, 'failed', () => new OtoViewModel().sending, Db.TABLE_OTO_FROM],
+    [
+      'no answer',
+      offline,
+      { kind: 'failed', failure: { kind: 'noAnswer' } },
+      () => new OtoViewModel().sending,
+      Db.TABLE_OTO_FROM,
+    ],
+    [
+      'an HTTP error',
+      async () => new Response('', { status: 500 }),
+      { kind: 'failed', failure: { kind: 'status', status: 500 } },
+      () => new OtoViewModel().sending,
+      Db.TABLE_OTO_FROM,
+    ],
     [
       'an unreadable reply',
       json({ status: 200, data: 'none' }),
-      'failed',
+      { kind: 'failed', failure: { kind: 'unreadable' } },
+      () => new OtoViewModel().sending,
+      Db.TABLE_OTO_FROM,
+    ],
+    [
+      'a refusal, told by its message',
+      json({ status: 404, message: 'Pengiriman tidak ditemukan' }),
+      { kind: 'refused', message: 'Pengiriman tidak ditemukan' },
       () => new OtoViewModel().sending,
       Db.TABLE_OTO_FROM,
     ],
     [
       'an empty item list',
       json({ status: 200, data: [] }),
-      'empty',
+      { kind: 'empty' },
       () => new OtoViewModel().sending,
       Db.TABLE_OTO_FROM,
     ],
     [
       'a transfer item without article_number',
       json({ status: 200, data: [item(1, { article_number: null })] }),
-      'incomplete',
+      { kind: 'incomplete', column: 'article_number' },
       () => new OtoViewModel().sending,
       Db.TABLE_OTO_FROM,
     ],
     [
       'a delivery item without morvanta_id',
       json({ status: 200, data: [item(1), item(2, { morvanta_id: null })] }),
-      'incomplete',
+      { kind: 'incomplete', column: 'morvanta_id' },
       () => new StockViewModel().flow,
       Db.TABLE_STOCK_DETAIL,
     ],
     [
       'a delivery item without morvanta_code',
       json({ status: 200, data: [item(1, { morvanta_code: undefined })] }),
-      'incomplete',
+      { kind: 'incomplete', column: 'morvanta_code' },
+      () => new StockViewModel().flow,
+      Db.TABLE_STOCK_DETAIL,
+    ],
+    [
+      'two transfer items with one pengiriman_item_id',
+      json({ status: 200, data: [item(1), item(1, { qty_send: 9 })] }),
+      { kind: 'repeated', itemId: 1 },
+      () => new OtoViewModel().sending,
+      Db.TABLE_OTO_FROM,
+    ],
+    [
+      'a delivery item listed twice among others',
+      json({ status: 200, data: [item(3), item(2), item(3)] }),
+      { kind: 'repeated', itemId: 3 },
       () => new StockViewModel().flow,
       Db.TABLE_STOCK_DETAIL,
     ],
@@ -102,7 +136,7 @@ describe('opening a shipment', () => {
     await store(table, row);
     const before = await storedRows(table, 15);
     stub.answer(answer);
-    expect((await flow().open(15)).kind).toBe(outcome);
+    expect(await flow().open(15)).toEqual(outcome);
     expect(await storedRows(table, 15)).toEqual(before);
   });
 
@@ -134,7 +168,10 @@ describe('an edit', () => {
     await store(Db.TABLE_OTO_TO, { ...otoToRow(15, 1) }, { ...otoToRow(15, 2) }, { ...otoToRow(16, 1) });
     const flow = new OtoViewModel().receiving;
     const [row] = await flow.rows(15);
-    expect(await flow.saveEdit(15, row, { quantity: 6, explanation: 'dus | sobek' })).toBe(1);
+    expect(await flow.saveEdit(15, row, { quantity: 6, explanation: 'dus | sobek' })).toEqual({
+      kind: 'saved',
+      changed: 1,
+    });
     const values = async (id: number) =>
       (await storedRows(Db.TABLE_OTO_TO, id)).map((r) => [
         r.pengiriman_item_id,

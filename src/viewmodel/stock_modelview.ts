@@ -13,6 +13,8 @@ export const DELIVERY: ShipmentExchange<StockDetail, typeof STOCK_DETAIL_TB> = {
   rowOf: (item) => item.toMap(),
   counted: 'qty_received',
   confirmPath: '/warehouse/pengiriman/outlet/receive',
+  // A delivery received shows status 2 on the list (and opens read-only).
+  confirmedStatus: 2,
   confirmForm: ({ outletId, pengirimanId, spgId, tanggal, itemJson }) => ({
     outlet_id: outletId,
     pengiriman_id: pengirimanId,

@@ -8,6 +8,7 @@ import { RETUR_EDIT_TEXTS, ReturDetailEditPage } from './retur_detail_edit_page'
 /** The returns to the warehouse, rows in `retur_tb`. */
 export const RETURN_KIND: ShipmentKind<Retur> = {
   title: 'RETUR',
+  searchFieldStyle: 'underlined',
   readShipment: (json) => Retur.fromJson(json),
   card: (retur) => ({
     party: retur.warehouse_name,
@@ -21,10 +22,8 @@ export const RETURN_KIND: ShipmentKind<Retur> = {
     const vm = new ReturViewModel();
     return {
       list: () => vm.getRetur(),
-      items: (id) => vm.getReturDetail(id),
       rows: (id) => vm.fetchReturDetailList(id),
       flow: vm.flow,
-      confirmation: (id, itemJson, tanggal) => vm.returConfirmation(id, itemJson, tanggal),
     };
   },
   detail: {

@@ -1,33 +1,61 @@
 import { IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TableDescriptor, TableRow } from '../../local_tables';
 import { formatDate, lastDaysRange } from '../../util/format';
 import { debugLog } from '../../util/log';
-import type { SubmitOutcome } from '../../viewmodel/local_document';
+import type { ShipmentOutcome } from '../../viewmodel/shipment_confirmation';
 import { parseEditResult } from '../../viewmodel/shipment_flow';
 import { KeptScrollContent, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
 import { AppBar } from '../widget/app_bar';
 import { StripButton } from '../widget/buttons';
 import { SheetDatePicker } from '../widget/date_picker';
+import { IonFooter } from '../widget/ionic/footer';
 import { LoadState } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { showSnackBar } from '../widget/snackbar';
 import { shipmentOutcomeTexts, showSubmitOutcome } from '../widget/submit_outcome';
 import { useLoad, useSingleFlight } from '../widget/use_load';
+import { landOutcome, useConfirmationState, useOutcomeLanding } from './confirmation_landing';
 import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
 import './shipment.css';
-import { IonFooter } from '../widget/ionic/footer';
 
 const READ_FAILED_TEXT = "The shipment's items could not be read from this phone.";
 
+export const CONFIRMING_TEXT = 'Confirming… The items cannot be changed until the server answers.';
+
+export const UNKNOWN_OUTCOME_TEXT =
+  'It is not known yet whether the server has this confirmation. The items cannot be changed until that is known; confirm again to find out.';
+
+export const EDIT_WHILE_CONFIRMING_TEXT =
+  "This shipment's confirmation is on its way: its items cannot be changed now.";
+
+export const EDIT_WHILE_UNKNOWN_TEXT =
+  'The server may already have this confirmation: its items cannot be changed until that is known.';
+
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** What the screen says once the shipment is confirmed, the alert over it closed or not. */
+function doneText(outcome: ShipmentOutcome, number: string, successText: string): string | null {
+  switch (outcome.kind) {
+    case 'accepted':
+    case 'foundOnServer':
+      return `${successText}: ${number} is confirmed.`;
+    case 'acceptedNotRemoved':
+    case 'foundNotRemoved':
+      return `${successText}: ${number} is confirmed, but its copy on this phone could not be removed. Do not confirm it again.`;
+    default:
+      return null;
+  }
+}
 
 /**
  * One opened shipment: its rows as stored on the phone (read when shown, on pull to refresh and
  * after each edit), the date, and the confirmation, which sends the rows stored at that moment,
- * once. After the server accepted it, the screen takes no second confirmation.
+ * once. A confirmation outlives the screen (see `ShipmentConfirmations`): opened again while it
+ * travels, or while its outcome is unknown, the screen shows it under way and takes its outcome;
+ * the rows cannot be edited meanwhile. After the server accepted it, the screen says so.
  */
 export function ShipmentDetailPage<S extends ShipmentHeader>({
   kind,
@@ -39,21 +67,64 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
   const nav = useNavigator();
   const texts = kind.detail;
   const [viewModel] = useState(() => kind.viewModel());
+  const { flow } = viewModel;
   const id = shipment.pengiriman_id ?? 0;
+  const number = textOf(shipment.nomor_pengiriman);
+  const landingKey = `${flow.exchange.table.table}/${id}`;
   const rows = useLoad(() => viewModel.rows(id), [viewModel, id]);
+  const state = useConfirmationState(flow.confirmations, id);
   const readOnlyDate = texts.readOnlyDate?.(shipment) ?? null;
   const readOnly = readOnlyDate !== null;
   const [chosen, setChosen] = useState('');
   const date = readOnlyDate ?? chosen;
   const [picker, setPicker] = useState<{ min: string; max: string } | null>(null);
-  const [accepted, setAccepted] = useState(false);
+  const [done, setDone] = useState<string | null>(null);
+  // Set once this screen started a send or a look-up: an outcome still unknown after it is not
+  // looked up again by itself.
+  const askedOnce = useRef(false);
+
+  const outcomeTexts = shipmentOutcomeTexts(texts);
+  useOutcomeLanding(landingKey, async (outcome) => {
+    const confirmed = doneText(outcome, number, texts.successText);
+    if (confirmed !== null) setDone(confirmed);
+    rows.reload();
+    await showSubmitOutcome(outcome, outcomeTexts, { onOk: () => void nav.pop() });
+  });
+  const land = (running: Promise<ShipmentOutcome>) =>
+    landOutcome(landingKey, running, (outcome) =>
+      // Off its screen: OK takes the SPG nowhere, and every text names the shipment.
+      showSubmitOutcome(outcome, outcomeTexts, { onOk: () => {}, subject: number }),
+    ).catch((error: unknown) => {
+      debugLog('confirmation not sent: ', error);
+      void showAlert({
+        type: 'error',
+        title: 'Error',
+        description: `${number}: ${READ_FAILED_TEXT} Nothing was sent.`,
+      });
+    });
+
+  // Opened while an earlier send's outcome is unknown: find it out, sending nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: looked up once, when the state is first known
+  useEffect(() => {
+    if (state !== 'unknown' || askedOnce.current) return;
+    askedOnce.current = true;
+    const running = flow.resolve(id);
+    if (running) void land(running);
+  }, [state]);
 
   const editing = useSingleFlight(async (row: TableRow<TableDescriptor>) => {
+    if (state === 'pending' || state === 'unknown') {
+      showSnackBar(state === 'pending' ? EDIT_WHILE_CONFIRMING_TEXT : EDIT_WHILE_UNKNOWN_TEXT);
+      return;
+    }
     const result = await nav.push<string>(() => kind.editScreen(row));
     const edit = parseEditResult(result);
     if (edit === null) return;
     try {
-      await viewModel.flow.saveEdit(id, row, edit);
+      const saved = await flow.saveEdit(id, row, edit);
+      if (saved.kind === 'confirming') {
+        await showAlert({ type: 'warning', title: 'Warning', description: EDIT_WHILE_CONFIRMING_TEXT });
+      }
     } catch (error) {
       debugLog('edit not saved: ', error);
       await showAlert({
@@ -65,30 +136,17 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
     rows.reload();
   });
 
-  const confirming = useSingleFlight(async () => {
+  const confirm = () => {
     debugLog(texts.sendLog, date);
+    if (state === 'pending') return;
     if (date === '') {
       showSnackBar('Tanggal harus dipilih');
       return;
     }
-    let outcome: SubmitOutcome;
-    try {
-      outcome = await viewModel.flow.confirm(id, (itemJson) => viewModel.confirmation(id, itemJson, date));
-    } catch (error) {
-      debugLog('confirmation not sent: ', error);
-      await showAlert({
-        type: 'error',
-        title: 'Error',
-        description: `${READ_FAILED_TEXT} Nothing was sent.`,
-      });
-      return;
-    }
-    if (outcome.kind === 'accepted' || outcome.kind === 'acceptedNotRemoved') {
-      setAccepted(true);
-      rows.reload();
-    }
-    await showSubmitOutcome(outcome, shipmentOutcomeTexts(texts), { onOk: () => void nav.pop() });
-  });
+    askedOnce.current = true;
+    const running = flow.confirm(id, date);
+    if (running) void land(running);
+  };
 
   const openPicker = () => {
     if (readOnly) return;
@@ -100,7 +158,13 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
   const noRows = texts.noRowsText;
   let body: ReactNode;
   let withControls = false;
-  if (noRows !== undefined && (loaded === undefined || loaded.length === 0)) {
+  if (done !== null) {
+    body = (
+      <div className="app-centred shipment-empty shipment-done" role="status">
+        {done}
+      </div>
+    );
+  } else if (noRows !== undefined && (loaded === undefined || loaded.length === 0)) {
     body = <div className="app-centred shipment-empty">{noRows}</div>;
   } else if (loaded === undefined) {
     body = <LoadState loading={rows.loading} failedText={READ_FAILED_TEXT} onRetry={rows.reload} />;
@@ -123,7 +187,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
             <button
               type="button"
               className="shipment-item ion-activatable"
-              onClick={() => void editing.run(row)}
+              onClick={() => void editing.run(row).catch((e: unknown) => debugLog('edit: ', e))}
             >
               <span className="shipment-item-top">
                 <span className="shipment-item-number">{index + 1}</span>
@@ -155,8 +219,13 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
         <AppBar
           back
           backIcon={chevronBack}
-          title={textOf(shipment.nomor_pengiriman)}
-          actions={<span className="shipment-bar-date">{formatDate(texts.barDate(shipment))}</span>}
+          title={
+            // The whole number tells shipments apart: the date beside it gives way, under it if need be.
+            <span className="shipment-bar-title">
+              <span className="shipment-bar-number">{number}</span>
+              <span className="shipment-bar-date">{formatDate(texts.barDate(shipment))}</span>
+            </span>
+          }
         />
         {withControls && (
           <button
@@ -170,6 +239,12 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
             <strong>{formatDate(date)}</strong>
           </button>
         )}
+        {withControls && !readOnly && (state === 'pending' || state === 'unknown') && (
+          <div className="shipment-confirming" role="status">
+            {state === 'pending' && <IonSpinner name="crescent" aria-hidden="true" />}
+            <span>{state === 'pending' ? CONFIRMING_TEXT : UNKNOWN_OUTCOME_TEXT}</span>
+          </div>
+        )}
       </IonHeader>
       <KeptScrollContent className="shipment-page" storageKey={texts.pageStorageKey}>
         {body}
@@ -177,11 +252,7 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
       </KeptScrollContent>
       {withControls && !readOnly && (
         <IonFooter>
-          <StripButton
-            busy={confirming.pending}
-            disabled={accepted}
-            onClick={() => void confirming.run().catch((e: unknown) => debugLog('confirm: ', e))}
-          >
+          <StripButton busy={state === 'pending'} onClick={confirm}>
             {texts.button}
           </StripButton>
         </IonFooter>

@@ -15,14 +15,14 @@ export interface ShipmentHeader {
 export interface ShipmentViewModel {
   /** The kind's list call (`getOtoPengiriman`, `getStock`, …). */
   list(): Promise<Resp | null>;
-  /** The kind's item download (`getOtoDetail`, `getStockDetail`, …), which an opening stores. */
-  items(pengirimanId: number): Promise<readonly unknown[] | null>;
   /** The kind's stored rows (`fetchOtoDetailList`, `fetchStockDetailList`, …). */
   rows(pengirimanId: number): Promise<TableRow<TableDescriptor>[]>;
-  /** The kind's items, rows and confirmation, over its local table. */
+  /**
+   * The kind's opening, edits and confirmation over its local table; the item download and the
+   * confirmation it makes are those of the named calls (`getOtoDetail`, `otoConfirmation`, …),
+   * with why no usable reply came.
+   */
   flow: ShipmentFlow<unknown>;
-  /** The kind's named confirmation call (`otoConfirmation`, `stockConfirmation`, …). */
-  confirmation(pengirimanId: number, itemJson: string, tanggal: string): Promise<Resp | null>;
 }
 
 /** A caption over a row's column. */
@@ -81,6 +81,8 @@ export interface ShipmentDetailTexts<S> {
 export interface ShipmentKind<S extends ShipmentHeader> {
   /** The list's title ("" on the OTO tabs, whose screen carries the title). */
   title: string;
+  /** The search field's look: 'underlined' gives black text and hint (the STOCK and RETUR tabs). */
+  searchFieldStyle?: 'plain' | 'underlined';
   readShipment(json: JsonMap): S;
   card(shipment: S): ShipmentCardTexts;
   viewModel(): ShipmentViewModel;

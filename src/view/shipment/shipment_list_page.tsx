@@ -1,7 +1,8 @@
 import { IonHeader, IonSpinner } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { formatDateTime } from '../../util/format';
 import { debugLog } from '../../util/log';
+import type { ReplyFailure } from '../../util/network';
 import { type OpenOutcome, shipmentsOf } from '../../viewmodel/shipment_flow';
 import { KeptScrollContent, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
@@ -16,18 +17,62 @@ import './shipment.css';
 
 export const NO_ITEMS_TEXT = 'This shipment has no items.';
 
+export const OPENING_TEXT = 'Opening…';
+
 const FAILED_TEXT = 'The list could not be loaded. Check the connection and try again.';
 
+/** Why no usable download came, as the SPG is told it. */
+function downloadFailureText(failure: ReplyFailure | undefined): string {
+  switch (failure?.kind) {
+    case 'noAnswer':
+      return 'The server did not answer, so the shipment could not be opened. Check the connection and try again.';
+    case 'status':
+      return `The server answered with an error (HTTP ${failure.status}), so the shipment could not be opened. Please try again.`;
+    case 'unreadable':
+      return "The server's answer could not be read, so the shipment could not be opened. Please try again.";
+    default:
+      return 'The shipment could not be opened. Check the connection and try again.';
+  }
+}
+
 /** What the SPG is told when a tap opened nothing; the stored rows are as they were. */
-export function openFailureText(outcome: Exclude<OpenOutcome, { kind: 'opened' | 'empty' }>): string {
+export function openFailureText(
+  outcome: Exclude<OpenOutcome, { kind: 'opened' | 'empty' | 'confirming' | 'cancelled' }>,
+): string {
   switch (outcome.kind) {
     case 'failed':
-      return 'The shipment could not be opened. Check the connection and try again.';
+      return downloadFailureText(outcome.failure);
+    case 'refused':
+      return outcome.message || 'The server did not let the shipment be opened.';
     case 'incomplete':
       return "The shipment's data is incomplete, so it cannot be opened. Ask the office to complete it.";
+    case 'repeated':
+      return "The shipment's data lists one item twice, so it cannot be opened. Ask the office to correct it.";
     case 'notStored':
       return 'The shipment could not be stored on this phone. Please try again.';
   }
+}
+
+/**
+ * A signal for each opening, aborted once the SPG leaves the list (its page goes, or the list
+ * does): an opening given up so must push no screen later, over whatever is shown then.
+ */
+function useLeaveSignal(anchor: RefObject<HTMLElement | null>): () => AbortSignal {
+  const current = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const page = anchor.current?.closest('.ion-page');
+    const leave = () => current.current?.abort();
+    page?.addEventListener('ionViewWillLeave', leave);
+    return () => {
+      page?.removeEventListener('ionViewWillLeave', leave);
+      leave();
+    };
+  }, [anchor]);
+  return useCallback(() => {
+    const controller = new AbortController();
+    current.current = controller;
+    return controller.signal;
+  }, []);
 }
 
 /**
@@ -56,22 +101,26 @@ export function ShipmentListPage<S extends ShipmentHeader>({
   const list = useLoad(async () => shipmentsOf(await viewModel.list(), kind.readShipment), [viewModel, kind]);
   const [openingIndex, setOpeningIndex] = useState<number | null>(null);
 
+  const header = useRef<HTMLIonHeaderElement | null>(null);
+  const leaveSignal = useLeaveSignal(header);
+
   const opening = useSingleFlight(async (shipment: S, index: number) => {
     const id = shipment.pengiriman_id;
     if (id === null) return;
+    const signal = leaveSignal();
     setOpeningIndex(index);
     let outcome: OpenOutcome;
     try {
       // A fresh view model per tap: nothing of an earlier opening is carried over.
-      const tapped = kind.viewModel();
-      outcome = await tapped.flow.open(id, tapped.items);
+      outcome = await kind.viewModel().flow.open(id, { signal });
     } finally {
       setOpeningIndex(null);
     }
+    if (signal.aborted || outcome.kind === 'cancelled') return;
     // No items on the server: whatever the phone holds stays, and the screen shows it (a shipment
-    // can be confirmed with no items).
+    // can be confirmed with no items). A shipment being confirmed shows its stored rows.
     if (outcome.kind === 'empty') showSnackBar(NO_ITEMS_TEXT);
-    else if (outcome.kind !== 'opened') {
+    else if (outcome.kind !== 'opened' && outcome.kind !== 'confirming') {
       await showAlert({ type: 'error', title: 'Warning', description: openFailureText(outcome) });
       return;
     }
@@ -116,9 +165,9 @@ export function ShipmentListPage<S extends ShipmentHeader>({
 
   return (
     <>
-      <IonHeader>
+      <IonHeader ref={header}>
         {above}
-        {search.toolbar(kind.title, { back })}
+        {search.toolbar(kind.title, { back, fieldStyle: kind.searchFieldStyle })}
       </IonHeader>
       <KeptScrollContent
         className={ground ? `shipment-page ${ground}` : 'shipment-page'}
@@ -145,13 +194,15 @@ function ShipmentCard<S extends ShipmentHeader>({
   const [left, right] = texts.dates;
   const statusClass = shipment.status_id === 0 ? 'shipment-status open' : 'shipment-status done';
   return (
-    <button type="button" className="shipment-card ion-activatable" onClick={onTap}>
+    <button
+      type="button"
+      className="shipment-card ion-activatable"
+      aria-busy={busy || undefined}
+      onClick={onTap}
+    >
       <span className="shipment-card-row">
         <span className="shipment-card-start">
-          <span className="shipment-card-number">
-            {shipment.nomor_pengiriman}
-            {busy && <IonSpinner name="crescent" className="shipment-card-spinner" aria-label="Opening" />}
-          </span>
+          <span className="shipment-card-number">{shipment.nomor_pengiriman}</span>
           <span className="shipment-card-party">{texts.party}</span>
         </span>
         <span className="shipment-card-end">
@@ -169,6 +220,12 @@ function ShipmentCard<S extends ShipmentHeader>({
           <span className="shipment-card-date">{formatDateTime(right.date)}</span>
         </span>
       </span>
+      {busy && (
+        <span className="shipment-card-opening" role="status">
+          <IonSpinner name="crescent" aria-hidden="true" />
+          {OPENING_TEXT}
+        </span>
+      )}
     </button>
   );
 }

@@ -16,7 +16,8 @@ import { ReturDetailPage } from '../retur/retur_page';
 import { StockDetailEditPage } from '../stock/stock_detail_edit_page';
 import { StockDetailPage, StockPage } from '../stock/stock_page';
 import { clearSnackBarsForTesting } from '../widget/snackbar';
-import { NO_USABLE_REPLY_TEXT } from '../widget/submit_outcome';
+import { noReplyText } from '../widget/submit_outcome';
+import { UNKNOWN_OUTCOME_TEXT } from './shipment_detail_page';
 import { WHOLE_NUMBER_TEXT } from './shipment_edit_page';
 
 const stub = withStubbedFetch();
@@ -132,10 +133,11 @@ describe('the detail screen', () => {
     expect(stub.fetch).toHaveBeenCalledTimes(1);
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toEqual([]);
     expect(await storedRows(Db.TABLE_OTO_FROM, 16)).toHaveLength(1);
-    // The fake navigator leaves the screen standing: it must take no second confirmation.
+    // The fake navigator leaves the screen standing: it says the shipment is confirmed, with
+    // nothing left to confirm.
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    fireEvent.click(button);
-    expect(button).toBeDisabled();
+    expect(screen.getByText('Pengiriman Berhasil: OTO-15 is confirmed.')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'OTO CONFIRMATION' })).toBeNull();
     expect(stub.fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -153,7 +155,10 @@ describe('the detail screen', () => {
       ),
     );
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'OTO CONFIRMATION' })).toBeDisabled());
+    expect(
+      await screen.findByText(/OTO-15 is confirmed, but its copy on this phone could not be removed/),
+    ).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'OTO CONFIRMATION' })).toBeNull();
   });
 
   it('keeps the rows and the date when the confirmation gets no reply', async () => {
@@ -163,9 +168,11 @@ describe('the detail screen', () => {
     await screen.findByText('ART-1');
     await pickToday('DELIVER DATE:');
     fireEvent.click(screen.getByRole('button', { name: 'OTO CONFIRMATION' }));
-    tapOk(await alertSays(NO_USABLE_REPLY_TEXT));
+    tapOk(await alertSays(noReplyText({ kind: 'noAnswer' })));
     expect(await storedRows(Db.TABLE_OTO_FROM, 15)).toHaveLength(1);
     expect(screen.getByRole('button', { name: /^DELIVER DATE: \d\d \w{3} \d{4}$/ })).toBeVisible();
+    // The list could not be asked either: the outcome stays unknown, and another press finds it out.
+    expect(await screen.findByText(UNKNOWN_OUTCOME_TEXT)).toBeVisible();
     await waitFor(() => expect(screen.getByRole('button', { name: 'OTO CONFIRMATION' })).toBeEnabled());
   });
 

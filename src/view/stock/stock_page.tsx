@@ -11,6 +11,7 @@ const RECEIVED = 2;
 /** The deliveries from the warehouse, rows in `stock_detail_tb`. */
 export const DELIVERY_KIND: ShipmentKind<Stock> = {
   title: 'STOCK',
+  searchFieldStyle: 'underlined',
   readShipment: (json) => Stock.fromJson(json),
   card: (stock) => ({
     party: stock.warehouse_name,
@@ -24,10 +25,8 @@ export const DELIVERY_KIND: ShipmentKind<Stock> = {
     const vm = new StockViewModel();
     return {
       list: () => vm.getStock(),
-      items: (id) => vm.getStockDetail(id),
       rows: (id) => vm.fetchStockDetailList(id),
       flow: vm.flow,
-      confirmation: (id, itemJson, tanggal) => vm.stockConfirmation(id, itemJson, tanggal),
     };
   },
   detail: {

@@ -8,8 +8,11 @@ import { clearSnackBarsForTesting } from './snackbar';
 import {
   DELETE_FAILED_TEXT,
   documentOutcomeTexts,
+  FOUND_ON_SERVER_TEXT,
   NO_USABLE_REPLY_TEXT,
+  NOT_ON_SERVER_TEXT,
   type OnServerTexts,
+  type SubmissionOutcome,
   shipmentOutcomeTexts,
   showSubmitOutcome,
 } from './submit_outcome';
@@ -30,12 +33,16 @@ const FAMILIES = {
   shipment: shipmentOutcomeTexts({ successTitle: 'OTO Confirmation', successText: 'Pengiriman Berhasil' }),
 };
 
-const accepted = (kept: number): ResendOutcome => ({ kind: 'accepted', resp: resp(200, 'Terkirim'), kept });
+const accepted = (kept: number): SubmissionOutcome => ({
+  kind: 'accepted',
+  resp: resp(200, 'Terkirim'),
+  kept,
+});
 
 const CASES: [
   string,
   keyof typeof FAMILIES,
-  ResendOutcome,
+  SubmissionOutcome,
   { title: string; text: string } | null,
   string | null,
 ][] = [
@@ -116,6 +123,55 @@ const CASES: [
     { title: 'Warning', text: NO_USABLE_REPLY_TEXT },
     null,
   ],
+  [
+    'no answer at all',
+    'shipment',
+    { kind: 'noReply', failure: { kind: 'noAnswer' }, notOnServer: false },
+    {
+      title: 'Warning',
+      text: 'The server did not answer: it may or may not have received this. Everything is still on this phone; please try again.',
+    },
+    null,
+  ],
+  [
+    'an HTTP error the list shows it does not have',
+    'shipment',
+    { kind: 'noReply', failure: { kind: 'status', status: 500 }, notOnServer: true },
+    {
+      title: 'Warning',
+      text: 'The server answered with an error (HTTP 500), and it does not have this. Everything is still on this phone; please try again.',
+    },
+    null,
+  ],
+  [
+    'an unreadable answer',
+    'shipment',
+    { kind: 'noReply', failure: { kind: 'unreadable' }, notOnServer: false },
+    {
+      title: 'Warning',
+      text: "The server's answer could not be read: it may or may not have received this. Everything is still on this phone; please try again.",
+    },
+    null,
+  ],
+  [
+    'found on the server after a refused repeat',
+    'shipment',
+    { kind: 'foundOnServer', kept: 0, refusal: resp(409, 'Sudah dikonfirmasi') },
+    { title: 'OTO Confirmation', text: `Pengiriman Berhasil. ${FOUND_ON_SERVER_TEXT}` },
+    'Sudah dikonfirmasi',
+  ],
+  [
+    'found on the server, its copy not removed',
+    'shipment',
+    { kind: 'foundNotRemoved', error: new Error('disk I/O error'), refusal: null },
+    {
+      title: 'Warning',
+      text: 'Pengiriman Berhasil, but its copy on this phone could not be removed. Do not confirm it again.',
+    },
+    null,
+  ],
+  ['not on the server after all', 'shipment', { kind: 'notOnServer' }, null, NOT_ON_SERVER_TEXT],
+  ['still unknown', 'shipment', { kind: 'stillUnknown' }, null, null],
 ];
 
 describe('what the SPG is told of an outcome', () => {
@@ -134,7 +190,15 @@ describe('what the SPG is told of an outcome', () => {
     }
     expect(snackBar()).toBe(snack);
     // Only the success alert's OK leads on.
-    expect(onOk).toHaveBeenCalledTimes(outcome.kind === 'accepted' ? 1 : 0);
+    expect(onOk).toHaveBeenCalledTimes(
+      outcome.kind === 'accepted' || outcome.kind === 'foundOnServer' ? 1 : 0,
+    );
+  });
+
+  it('names the shipment in every text of an outcome shown away from its screen', async () => {
+    void showSubmitOutcome(accepted(0), FAMILIES.shipment, { onOk: () => {}, subject: 'OTO/KG/2503/0010' });
+    expect(await alertDialog()).toHaveAccessibleDescription('OTO/KG/2503/0010: Pengiriman Berhasil');
+    expect(snackBar()).toBe('OTO/KG/2503/0010: Terkirim');
   });
 
   it("gives the shipments' success OK its fixed size", async () => {

@@ -3,14 +3,37 @@
 // per outcome, the kind giving only its own words and the form its Part asks for.
 
 import { debugLog } from '../../util/log';
+import type { ReplyFailure } from '../../util/network';
 import type { Removal } from '../../viewmodel/local_document';
 import type { OnServer, ResendOutcome, SentRows } from '../../viewmodel/resend_check';
+import type { ShipmentOutcome } from '../../viewmodel/shipment_confirmation';
 import { askYesNo, showAlert } from './alert';
 import { showSnackBar } from './snackbar';
 
 /** With no usable answer nobody knows whether the server stored it, so "not sent" would be a guess. */
 export const NO_USABLE_REPLY_TEXT =
   'There was no usable answer from the server: it may or may not have received this. Everything is still on this phone; please try again.';
+
+/**
+ * What the SPG is told of a send without a usable answer: why there was none, when the send could
+ * tell ("did not answer" only when no answer came), and whether the server may have it.
+ */
+export function noReplyText(failure?: ReplyFailure, notOnServer = false): string {
+  if (failure === undefined && !notOnServer) return NO_USABLE_REPLY_TEXT;
+  let why = 'There was no usable answer from the server';
+  if (failure?.kind === 'noAnswer') why = 'The server did not answer';
+  if (failure?.kind === 'status') why = `The server answered with an error (HTTP ${failure.status})`;
+  if (failure?.kind === 'unreadable') why = "The server's answer could not be read";
+  return notOnServer
+    ? `${why}, and it does not have this. Everything is still on this phone; please try again.`
+    : `${why}: it may or may not have received this. Everything is still on this phone; please try again.`;
+}
+
+export const FOUND_ON_SERVER_TEXT =
+  'The server already had it, although its answer was lost on the way; it is removed from this phone.';
+
+export const NOT_ON_SERVER_TEXT =
+  'The earlier confirmation did not reach the server: everything is still on this phone, and it can be confirmed again.';
 
 export const EMPTY_TEXT = "Data item can't be empty";
 
@@ -75,6 +98,11 @@ export function shipmentOutcomeTexts(
 export interface OutcomeActions {
   /** The success alert's OK, and OK once the phone's copy is gone: where the SPG goes next. */
   onOk(): void;
+  /**
+   * What the outcome belongs to (a shipment's number), named in every text: for an outcome that
+   * lands after the SPG left its screen, which must not read as the outcome of the one now shown.
+   */
+  subject?: string;
   /** For kinds that look in the server's history before sending again. */
   onServer?: {
     texts: OnServerTexts;
@@ -86,41 +114,65 @@ export interface OutcomeActions {
 const items = (n: number) => (n === 1 ? '1 item' : `${n} items`);
 const isAre = (n: number) => (n === 1 ? 'is' : 'are');
 
+/** Every outcome a submission can come to: a document's (sales, requests) or a shipment's. */
+export type SubmissionOutcome = ResendOutcome | ShipmentOutcome;
+
 /** Shows what `outcome` means to the SPG; resolves once the SPG is done with it. */
 export async function showSubmitOutcome(
-  outcome: ResendOutcome,
+  outcome: SubmissionOutcome,
   texts: SubmitOutcomeTexts,
   actions: OutcomeActions,
 ): Promise<void> {
-  if ('resp' in outcome && texts.messageInSnackBar) showSnackBar(outcome.resp.message);
+  const named = (text: string) => (actions.subject ? `${actions.subject}: ${text}` : text);
+  const told = (type: 'warning' | 'error', description: string) =>
+    showAlert({ type, title: 'Warning', description: named(description) });
+  const success = (description: string) => {
+    const closed = showAlert({
+      type: 'success',
+      title: texts.successTitle,
+      description: named(description),
+      buttons: [{ text: 'OK', ...texts.okButton, onPress: actions.onOk }],
+    });
+    if (texts.successLog !== undefined) debugLog(texts.successLog);
+    return closed;
+  };
+  const shown = 'resp' in outcome ? outcome.resp : 'refusal' in outcome ? outcome.refusal : null;
+  if (shown?.message && texts.messageInSnackBar) showSnackBar(named(shown.message));
   switch (outcome.kind) {
     case 'empty':
-      return showAlert({ type: 'warning', title: 'Warning', description: EMPTY_TEXT });
-    case 'accepted': {
-      const closed = showAlert({
-        type: 'success',
-        title: texts.successTitle,
-        description:
-          outcome.kept === 0
-            ? texts.successText
-            : `${texts.successText}. ${outcome.kept} item(s) changed while it was sent are still on this phone.`,
-        buttons: [{ text: 'OK', ...texts.okButton, onPress: actions.onOk }],
-      });
-      if (texts.successLog !== undefined) debugLog(texts.successLog);
-      return closed;
-    }
+      return told('warning', EMPTY_TEXT);
+    case 'accepted':
+      return success(
+        outcome.kept === 0
+          ? texts.successText
+          : `${texts.successText}. ${outcome.kept} item(s) changed while it was sent are still on this phone.`,
+      );
+    case 'foundOnServer':
+      return success(
+        [
+          `${texts.successText}.`,
+          FOUND_ON_SERVER_TEXT,
+          ...(outcome.kept === 0 ? [] : [`${outcome.kept} item(s) changed since are still on this phone.`]),
+        ].join(' '),
+      );
     case 'acceptedNotRemoved':
+    case 'foundNotRemoved':
       // The server has it: sending the phone's copy again would send it twice.
-      return showAlert({
-        type: 'warning',
-        title: 'Warning',
-        description: `${texts.successText}, but its copy on this phone could not be removed. ${texts.notRemovedAdvice}`,
-      });
+      return told(
+        'warning',
+        `${texts.successText}, but its copy on this phone could not be removed. ${texts.notRemovedAdvice}`,
+      );
     case 'refused':
       if (texts.messageInSnackBar) return;
-      return showAlert({ type: 'error', title: 'Warning', description: outcome.resp.message });
+      return told('error', outcome.resp.message ?? '');
     case 'noReply':
-      return showAlert({ type: 'error', title: 'Warning', description: NO_USABLE_REPLY_TEXT });
+      return told('error', noReplyText(outcome.failure, 'notOnServer' in outcome && outcome.notOnServer));
+    case 'notOnServer':
+      showSnackBar(named(NOT_ON_SERVER_TEXT));
+      return;
+    case 'stillUnknown':
+      // Nothing changed: the screen says the outcome is not known yet.
+      return;
     case 'alreadyOnServer': {
       if (!actions.onServer) throw new TypeError('This kind does not look in the history');
       return showOnServer(outcome.onServer, actions.onServer, actions.onOk);

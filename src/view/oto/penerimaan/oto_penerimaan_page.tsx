@@ -23,10 +23,8 @@ export const OTO_RECEIVING_KIND: ShipmentKind<Oto> = {
     const vm = new OtoViewModel();
     return {
       list: () => vm.getOtoPenerimaan(),
-      items: (id) => vm.getOtoDetailPenerimaan(id),
       rows: (id) => vm.fetchOtoDetailPenerimaanList(id),
       flow: vm.receiving,
-      confirmation: (id, itemJson, tanggal) => vm.otoConfirmationReceive(id, itemJson, tanggal),
     };
   },
   detail: {

@@ -22,10 +22,8 @@ export const OTO_SENDING_KIND: ShipmentKind<Oto> = {
     const vm = new OtoViewModel();
     return {
       list: () => vm.getOtoPengiriman(),
-      items: (id) => vm.getOtoDetail(id),
       rows: (id) => vm.fetchOtoDetailList(id),
       flow: vm.sending,
-      confirmation: (id, itemJson, tanggal) => vm.otoConfirmation(id, itemJson, tanggal),
     };
   },
   detail: {
