@@ -32,7 +32,7 @@ export type UnansweredSends = readonly SentRows[] | 'unknown';
 
 interface SendRecord {
   sends: SentRows[];
-  /** A send went unanswered whose rows are not known (the record "1" of older versions reads so). */
+  /** A send went unanswered whose rows are not known (how the record "1" of older versions reads). */
   unknown?: true;
   /** The server's history showed it has the document: nothing may be sent again under its key. */
   found?: true;

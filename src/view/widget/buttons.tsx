@@ -7,7 +7,7 @@ export interface BrandButtonProps {
   onClick: () => void;
   /**
    * Shows a spinner in place of the label and takes no taps: pair it with `useSingleFlight`'s
-   * `pending`. Ionic's crescent, which only turns, so it costs the main thread nothing.
+   * `pending`. Ionic's crescent, which only turns: a transform the compositor animates.
    */
   busy?: boolean;
   disabled?: boolean;
