@@ -1,5 +1,9 @@
 // The Android and iOS projects, read as the phone builds will read them: what the app may do on
-// the phone, and the files its manifest, plist and config point at.
+// the phone, and the files its manifest, plist and config point at. These are edited by hand, and
+// `npm run cap -- sync` keeps the edits: AndroidManifest.xml (the permissions, the plugins' rights
+// struck, ML Kit's module, the push icon and colour, cleartext only outside a release), Info.plist,
+// App.entitlements, AppDelegate.swift (Firebase, the FCM token) and the App target's phase that
+// copies GoogleService-Info.plist in.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';

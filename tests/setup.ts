@@ -16,7 +16,7 @@ g.IntersectionObserver ??= NoopObserver;
 g.ResizeObserver ??= NoopObserver;
 
 // A loaded machine (CI runs the files in parallel) can take over a second to render a screen: the
-// library's default wait of one second made such runs fail on timing alone.
+// library's default wait of one second would fail such runs on timing alone.
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {

@@ -9,8 +9,8 @@ const axeSource = (): string => {
 };
 
 /**
- * The brand's own colours, as the screens' descriptions give them: text in these pairs stays as it
- * is, whatever its contrast. Any other pair must read.
+ * The brand's own colour pairs: text in them stays as the brand gives it, whatever its contrast.
+ * Any other pair must read.
  */
 export const BRAND_COLOUR_PAIRS: readonly (readonly [text: string, ground: string])[] = [
   ['#ee7130', '#ffffff'], // the orange titles, icons and article numbers on white

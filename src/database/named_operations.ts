@@ -1,4 +1,4 @@
-// The row operations as the local database has always offered them: the table and the columns
+// The row operations under the names the screens and view models call: the table and the columns
 // given by name, rows read back as stored. Each is a thin layer over the typed operations.
 import { SPG_TB, tableNamed } from '../local_tables';
 import type { SqlValue } from '../platform/sql';
@@ -72,7 +72,7 @@ export abstract class RowOperations extends TableOperations {
     return this.storedRows(tableNamed(table), [[column, value]]);
   }
 
-  /** The same query as `queryAllRowsByStringnId`, under the name the id lookups use. */
+  /** The same query as `queryAllRowsByStringnId`, under the database's other name for it. */
   readonly queryAllRowsByPengirimanId = this.queryAllRowsByStringnId;
 
   async queryAllRowsByPengirimanIdSalesItem(

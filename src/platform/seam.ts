@@ -26,6 +26,11 @@ export interface PlatformSeam<T> {
   set(fake: T | null): void;
 }
 
+/**
+ * The seam of one interface: its module exports `get` (as `keyValueStore`, `sqlDriver`, …) and,
+ * where a test or the end-to-end build puts a fake in, `set` as `set…ForTesting`. Each fake,
+ * `fake/<seam>.ts`, implements the interface and imports nothing of the app outside `platform/`.
+ */
 export function platformSeam<T>(versions: SeamVersions<T>): PlatformSeam<T> {
   let current: T | null = null;
   return {

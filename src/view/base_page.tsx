@@ -34,7 +34,8 @@ const BAR_STYLE = {
 /**
  * The shell: the selected tab's screen above a bar of the four tabs. Choosing another tab builds
  * that tab's screen anew (its start steps and loads run again); what a tab screen keeps in page
- * storage under its key lives on with the shell's page.
+ * storage under its key lives on with the shell's page. The bar is plain buttons rather than
+ * Ionic's tabs, which keep every tab's screen mounted.
  */
 export function BasePage() {
   const [selected, setSelected] = useState(0);

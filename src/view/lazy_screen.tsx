@@ -11,7 +11,9 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is fetched the first time it is shown, so the first screen of a cold start
- * does not wait for the code of screens opened later. `pick` names the export.
+ * does not wait for the code of screens opened later. `pick` names the export. Whatever the login
+ * screen reaches imports the screens it pushes this way, never directly, or their code would join
+ * the first chunk.
  */
 export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,

@@ -106,7 +106,7 @@ export function LoginPage({ loginViewModel }: { loginViewModel: LoginViewModel }
             LOGIN
           </ActionButton>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-            {/* Not offered yet: the tap does nothing. */}
+            {/* The app offers no password reset: the tap does nothing. */}
             <button
               type="button"
               style={{

@@ -5,7 +5,8 @@ import { PageStorage } from './page_storage';
 
 /**
  * A screen as the stack holds it: a render function, so that the screen's hooks run inside the
- * page that the stack mounts for it.
+ * page that the stack mounts for it. It renders `IonHeader` and `IonContent` (and `IonFooter`) as
+ * a fragment, never an `IonPage` of its own: the page the stack mounts is already the `.ion-page`.
  */
 export type Screen = () => ReactElement;
 
@@ -17,7 +18,10 @@ export interface Navigator {
    * stands; nothing when it has left the stack. Outside a page: in place of the top screen.
    */
   replace(screen: Screen): Promise<void>;
-  /** Takes the top screen off, handing `result` to the one that pushed it. */
+  /**
+   * Takes the top screen off, handing `result` to the one that pushed it. Called from inside a
+   * page, only while that page is the one on show.
+   */
   pop(result?: unknown): Promise<void>;
   /** Replaces the whole stack by one screen (the named routes and the logout do this). */
   setRoot(screen: Screen): Promise<void>;

@@ -4,7 +4,7 @@ import type { Resp } from '../model/resp';
 import { STORE_APP_ID } from '../util/config';
 import { debugLog } from '../util/log';
 import { type Form, requestResp } from '../util/network';
-import { SharedPreferencesApp } from '../util/sharedpreference';
+import { requireLogin, SharedPreferencesApp } from '../util/sharedpreference';
 import { type PdfScreenArgs, pdfScreenArgs } from './pdf_download';
 
 /** Only the first page of ten messages is ever asked for. */
@@ -37,8 +37,7 @@ export class InboxViewModel {
   constructor(private readonly prefs = new SharedPreferencesApp()) {}
 
   async messageForm(): Promise<Form> {
-    const spgId = await this.prefs.getSpgId();
-    if (spgId === null) throw new Error('No SPG id is stored: log in again');
+    const spgId = requireLogin(await this.prefs.getSpgId(), 'SPG id');
     return { spg_id: spgId, per_page: MESSAGES_PER_PAGE, page_last: MESSAGES_PAGE };
   }
 

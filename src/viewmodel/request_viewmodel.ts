@@ -123,7 +123,8 @@ export class RequestViewModel {
 
   /**
    * The add button of the request list: a new request numbered by the clock. When a request of the
-   * same second is already stored, it waits for the next second and takes that number instead.
+   * same second is already stored, it waits for the next second and takes that number instead;
+   * after `NUMBER_ATTEMPTS` numbers taken, it throws.
    */
   async createRequest(clock: RequestClock = systemClock): Promise<Request> {
     for (let attempt = 0; attempt < NUMBER_ATTEMPTS; attempt++) {

@@ -25,14 +25,14 @@ export type SentRows = readonly RowMap[];
 /**
  * What the sends of one document that no acceptance followed carried: each send's rows, in the
  * order sent (the same rows sent twice are kept once); 'unknown' when a send is known to have gone
- * unanswered but not what it carried (a mark of an older version of the app, or a store that could
- * not be read).
+ * unanswered but not what it carried (the mark "1" that older versions of the app leave, or a store
+ * that could not be read).
  */
 export type UnansweredSends = readonly SentRows[] | 'unknown';
 
 interface SendRecord {
   sends: SentRows[];
-  /** A send went unanswered whose rows were not kept (an older version marked it with "1"). */
+  /** A send went unanswered whose rows are not known (how the record "1" of older versions reads). */
   unknown?: true;
   /** The server's history showed it has the document: nothing may be sent again under its key. */
   found?: true;
@@ -168,7 +168,7 @@ export interface OnServer {
  * Compares the rows on the phone now with what the unanswered sends carried. `itemKey` names the
  * columns that tell a document's items apart, so that an item whose quantity changed is not also
  * taken for one deleted. With sends of unknown content, the phone's rows are taken as what was
- * sent, as the look-up always did.
+ * sent: nothing else tells what the server may hold.
  */
 export function compareWithSends(
   rows: SentRows,

@@ -36,7 +36,12 @@ interface Choice {
   serial: number;
 }
 
-/** `spg`: the logged-in SPG's stored row, handed on to the screens opened from here (the id sent comes from the login store). */
+/**
+ * Loaded when shown, on pull to refresh, on TRY AGAIN and as soon as the period screen (PILIH
+ * TANGGAL) hands back a period; the same period chosen again reloads too. A day's card opens its
+ * sales, one at a time. `spg`: the logged-in SPG's stored row, handed on to the screens opened from
+ * here (the id sent comes from the login store).
+ */
 export function AchieveListPage({ spg, pageStorageKey }: { spg: SpgRow; pageStorageKey?: string }) {
   const nav = useNavigator();
   const [prefs] = useState(() => new SharedPreferencesApp());

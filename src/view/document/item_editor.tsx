@@ -27,6 +27,13 @@ import './item_editor.css';
 const warn = (description: string) => showAlert({ type: 'warning', title: 'Warning', description });
 const scanError = (description: string) => showAlert({ type: 'error', title: 'Scan Barcode', description });
 
+/**
+ * SAVE checks each number field (a whole number the field accepts, else its `refusal`), then the
+ * choice, then for a new item that an article is chosen and is no duplicate, and writes; OK on the
+ * success alert pops with the chosen article, OK after a delete with nothing. A cancelled scan looks
+ * nothing up; its failures and refusals show in an alert, and a reply that comes after a newer
+ * choice, or after the editor has closed, changes nothing. A stored item's article stays fixed.
+ */
 export function ItemEditor({
   title,
   mode,

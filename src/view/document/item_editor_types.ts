@@ -33,6 +33,10 @@ export interface ItemValues {
   choice: number | null;
 }
 
+/**
+ * A new item or a stored one. Every write is awaited before the success alert; one that rejects
+ * shows an error alert and leaves the form as it is.
+ */
 export type ItemEditorMode =
   | {
       kind: 'new';

@@ -8,7 +8,10 @@ export type AlertType = 'success' | 'error' | 'warning' | 'info';
 
 export interface AlertButton {
   text: string;
-  /** Runs after the alert has closed. */
+  /**
+   * Runs after the alert has closed. The close icon, the overlay, Escape and the back button close
+   * it without running any.
+   */
   onPress?: () => void;
   /** A fixed width; without one the buttons share the row equally. */
   width?: number;

@@ -5,7 +5,10 @@ import './widget.css';
 export interface BrandButtonProps {
   children: ReactNode;
   onClick: () => void;
-  /** Shows a spinner in place of the label and takes no taps. */
+  /**
+   * Shows a spinner in place of the label and takes no taps: pair it with `useSingleFlight`'s
+   * `pending`. Ionic's crescent, which only turns: a transform the compositor animates.
+   */
   busy?: boolean;
   disabled?: boolean;
   className?: string;

@@ -196,7 +196,7 @@ export function CustomeOTFF({
     inputMode: keyboardType,
     enterKeyHint: textInputAction,
     autoCapitalize,
-    // As Ionic's field had it: the phone's suggestions stay out of codes and quantities.
+    // The phone's suggestions stay off: they would only get codes, numbers and names wrong.
     autoComplete: 'off',
     onClick: onTap,
     ...keptInView,

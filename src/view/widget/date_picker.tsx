@@ -28,7 +28,7 @@ interface PickerProps {
    * picker's life: a box of its own gets a picker of its own.
    */
   label: string;
-  /** The day it opens on ("yyyy-MM-dd"); today when absent. */
+  /** The day it opens on ("yyyy-MM-dd"): read at each opening, kept within the bounds; today when absent. */
   value?: string;
   /** Closed by whatever means: set `isOpen` false here. */
   onClose: () => void;

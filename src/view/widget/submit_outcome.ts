@@ -1,6 +1,6 @@
 // What the SPG is told once a submission has ended, for every kind of document that the phone
 // sends and keeps until the server accepts it (sales reports, stock requests, shipments): one text
-// per outcome, the kind giving only its own words and the form its Part asks for.
+// per outcome, each kind giving only its own words and whether the outcome comes as alerts alone.
 
 import { debugLog } from '../../util/log';
 import type { ReplyFailure } from '../../util/network';

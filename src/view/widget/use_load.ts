@@ -50,6 +50,9 @@ function callLoader<T>(loader: () => Promise<T | null | undefined>): Settled<T> 
  * The first load starts while the screen is first rendered, not once it is on show: a pushed
  * screen's request then travels while its page is built and slides in, instead of after. Loaders
  * only read, so a render React throws away costs one spare request and nothing else.
+ *
+ * A screen pushed from this one may change what it shows, yet closing it reloads nothing by
+ * itself: `await nav.push(…)`, then `reload()`.
  */
 export function useLoad<T>(loader: () => Promise<T | null | undefined>, deps: DependencyList): Load<T> {
   const [outcome, setOutcome] = useState<Outcome<T>>({ data: undefined, error: undefined, run: 0 });
@@ -106,7 +109,8 @@ export interface SingleFlight<A extends unknown[], R> {
 
 /**
  * For actions that must not run twice at once (a send button): a second `run` while the first
- * is pending is refused synchronously, so even two taps in one frame send once.
+ * is pending is refused synchronously, so even two taps in one frame send once. A failure of the
+ * action rejects the promise of the `run` that started it.
  */
 export function useSingleFlight<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,

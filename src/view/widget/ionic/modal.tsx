@@ -1,6 +1,6 @@
 // An inline `ion-modal` defined from its own module, so that it loads with the screens that open
 // one (the date pickers) and not with the login screen: '@ionic/react's `IonModal` would put the
-// modal's code in the first chunk (see datetime.ts). It does what that one does for an inline modal:
+// modal's code in the first chunk (see component.ts). It does what that one does for an inline modal:
 // the content is put in the page when the modal starts presenting and taken out once it has left,
 // and the modal sits in the app's root, where Ionic moves an open modal anyway, so React always
 // finds it where it put it.
