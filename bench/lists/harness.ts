@@ -1,0 +1,230 @@
+// The list benchmark's set-up, shared by run.ts (the figures) and trace.ts (where the time goes):
+// the app and the two yardsticks built and served, the stand-in server, a list of a given length,
+// and one session of a subject on a screen, from its opening tap to its keystrokes.
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { buildServer } from '../../devserver/server';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { serve } from '../serve';
+import type { AnchorConfig } from './anchor/plain_list';
+import { type Frames, IN_PAGE, type InPage, type RowsSpec } from './in_page';
+import { type ListScreen, SCREENS, visible } from './screens';
+
+export const REPO = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+const OUT = join(REPO, 'bench/out/lists');
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4422);
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8822);
+const API = `http://127.0.0.1:${API_PORT}`;
+export const CPU_SLOWDOWN = 4;
+export const SIZES = [500, 5000];
+export const SCROLL_STEPS = 90;
+const SCROLL_PX = 400;
+/** Enough entries for a screenful of the shortest rows, and more. */
+const EXPECTED_ROWS = 40;
+
+/**
+ * The app, the plain page (the same rows, drawn by plain DOM code: the yardstick of a list) and
+ * the Ionic page (the plain list in an empty page pushed on Ionic's stack: the floor of the app's
+ * open).
+ */
+export type Subject = 'app' | 'plain' | 'ionic';
+export const SUBJECTS: Subject[] = ['app', 'plain', 'ionic'];
+
+// BENCH_SCREENS=picker,history measures only the screens whose names hold one of the words.
+const ONLY = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
+export const MEASURED = ONLY ? SCREENS.filter((s) => ONLY.some((word) => s.name.includes(word))) : SCREENS;
+
+/** The entries of the screen's list, as the server sends them: the searched texts, in order. */
+export type Entries = string[];
+
+const matching = (entries: Entries, text: string) => {
+  const needle = text.toLowerCase();
+  return entries.filter((e) => e.toLowerCase().includes(needle)).slice(0, EXPECTED_ROWS);
+};
+
+/**
+ * Every timed key of the query must change the rows in view (the first three, which are in view
+ * on every screen), and leave some: a key that changes nothing would be timed at once.
+ */
+export function checkQuery(screen: ListScreen, entries: Entries): void {
+  const { query } = screen;
+  for (let i = 1; i < query.length; i++) {
+    const before = matching(entries, query.slice(0, i)).slice(0, 3);
+    const after = matching(entries, query.slice(0, i + 1)).slice(0, 3);
+    if (after.length === 0) {
+      throw new Error(`${screen.name}: "${query.slice(0, i + 1)}" leaves no row of ${entries.length}`);
+    }
+    if (before.join('\n') === after.join('\n')) {
+      throw new Error(
+        `${screen.name}: the key "${query[i]}" of "${query}" leaves the first rows of ${entries.length} as they were`,
+      );
+    }
+  }
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Taps the opening button; resolves with the time from the tap to the first screenful drawn. */
+  open(): Promise<number>;
+  domNodes(): Promise<number>;
+  scroll(): Promise<Frames>;
+  /** Each timed key: from its keydown to the frame that draws the rows it leaves. */
+  keystrokes(): Promise<number[]>;
+}
+
+export interface Bench {
+  /** Resets the stand-in server and gives the screen's list `lines` entries; resolves with them. */
+  fill(screen: ListScreen, lines: number): Promise<Entries>;
+  session(screen: ListScreen, subject: Subject, entries: Entries, run: number): Promise<Session>;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startBench(): Promise<Bench> {
+  console.log('Building the app against the stand-in server, and the yardsticks …');
+  process.env.VITE_API_BASE_URL = API;
+  const common = { configFile: join(REPO, 'vite.config.ts'), logLevel: 'warn' as const, mode: 'e2e' };
+  await build({
+    ...common,
+    root: REPO,
+    build: { outDir: OUT, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' },
+  });
+  const anchorDir = join(REPO, 'bench/lists/anchor');
+  await build({
+    ...common,
+    root: anchorDir,
+    envDir: REPO,
+    base: '/__anchor/',
+    build: {
+      outDir: join(OUT, '__anchor'),
+      emptyOutDir: true,
+      rolldownOptions: { input: [join(anchorDir, 'plain.html'), join(anchorDir, 'ionic.html')] },
+    },
+  });
+  const api = await buildServer();
+  await api.listen({ host: '127.0.0.1', port: API_PORT });
+  const app = await serve(OUT, APP_PORT);
+  const found = findChromium();
+  console.log(`Chromium (${found.source}): ${found.path}`);
+  const browser = await chromium.launch({ executablePath: found.path, headless: true, args: CHROMIUM_ARGS });
+
+  const control = async (path: string, body: unknown) => {
+    const reply = await api.inject({ method: 'POST', url: `/__control${path}`, payload: body as object });
+    if (reply.statusCode !== 200) throw new Error(`the stand-in server refused ${path}: ${reply.body}`);
+  };
+
+  const fill = async (screen: ListScreen, lines: number): Promise<Entries> => {
+    await control('/reset', {});
+    await screen.fill(control, lines);
+    const form = new FormData();
+    for (const [key, value] of Object.entries(screen.source.form)) form.append(key, value);
+    const reply = await fetch(API + screen.source.path, { method: 'POST', body: form });
+    const data = ((await reply.json()) as { data: Record<string, unknown>[] }).data;
+    return data.map((entry) => String(entry[screen.source.field] ?? ''));
+  };
+
+  const session = async (
+    screen: ListScreen,
+    subject: Subject,
+    entries: Entries,
+    run: number,
+  ): Promise<Session> => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(IN_PAGE);
+    const anchor: AnchorConfig = { api: API, ...screen.source, card: screen.card };
+    await context.addInitScript(
+      ({ api, anchorConfig }) => {
+        const w = globalThis as Record<string, unknown>;
+        w.__E2E_API_BASE__ = api;
+        w.__anchor = anchorConfig;
+      },
+      { api: API, anchorConfig: anchor },
+    );
+    const page = await context.newPage();
+    const rows: RowsSpec =
+      subject === 'app' ? { row: '.long-list-row', field: screen.appField } : { row: '.r', field: '.f' };
+    if (subject === 'app') {
+      await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+      await visible(page).getByLabel('Username').fill('sari');
+      await visible(page).getByLabel('Password').fill('sari123');
+      await visible(page).getByRole('button', { name: 'LOGIN' }).click();
+      await visible(page).getByText('Sari Wulandari').waitFor();
+      await screen.reach(page, run);
+    } else {
+      await page.goto(`http://127.0.0.1:${APP_PORT}/__anchor/${subject}.html`);
+      await page.locator('#open').waitFor();
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    /** Resolves with the time in the page from `from` (the tap, a key) to the frame drawn. */
+    const drawn = async (expected: string[], act: () => Promise<void>, from: 'tapAt' | 'keyAt') => {
+      await page.evaluate(({ spec, rows }) => (window as unknown as InPage).__bench.watch(spec, rows), {
+        spec: rows,
+        rows: expected,
+      });
+      await act();
+      return page.evaluate(async (mark) => {
+        const b = (window as unknown as InPage).__bench;
+        return (await b.watched()) - (b[mark] as number);
+      }, from);
+    };
+
+    return {
+      context,
+      page,
+      async open() {
+        await page.evaluate(() => (window as unknown as InPage).__bench.armTap());
+        const act = subject === 'app' ? () => screen.open(page) : () => page.locator('#open').tap();
+        return drawn(entries.slice(0, EXPECTED_ROWS), act, 'tapAt');
+      },
+      domNodes: () => page.evaluate(() => document.getElementsByTagName('*').length),
+      async scroll() {
+        const frames = await page.evaluate(
+          ({ steps, px }) => (window as unknown as InPage).__bench.scroll(steps, px),
+          { steps: SCROLL_STEPS, px: SCROLL_PX },
+        );
+        await page.evaluate(() => (window as unknown as InPage).__bench.scrollToTop());
+        return frames;
+      },
+      async keystrokes() {
+        const field = subject === 'app' ? await screen.searchField(page) : page.locator('#q, input').first();
+        await field.focus();
+        await page.evaluate(() => (window as unknown as InPage).__bench.armKeys());
+        const { query } = screen;
+        // The first character is typed before the timing: each later one narrows a list already filtered once.
+        await drawn(matching(entries, query[0]), () => page.keyboard.type(query[0]), 'keyAt');
+        const times: number[] = [];
+        for (let i = 1; i < query.length; i++) {
+          const expected = matching(entries, query.slice(0, i + 1));
+          times.push(await drawn(expected, () => page.keyboard.type(query[i]), 'keyAt'));
+        }
+        return times;
+      },
+    };
+  };
+
+  return {
+    fill,
+    session,
+    browser,
+    async close() {
+      await browser.close();
+      app.close();
+      await api.close();
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
