@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { buildServer } from '../../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { serve } from '../serve';
-import type { AnchorConfig } from './anchor/plain_list';
+import type { AnchorConfig, CardShape } from './anchor/plain_list';
 import { type Frames, IN_PAGE, type InPage, type RowsSpec } from './in_page';
 import { type ListScreen, SCREENS, visible } from './screens';
 
@@ -70,6 +70,8 @@ export interface Session {
   /** Taps the opening button; resolves with the time from the tap to the first screenful drawn. */
   open(): Promise<number>;
   domNodes(): Promise<number>;
+  /** The height most rows in view are drawn at, to the pixel. */
+  rowHeight(): Promise<number>;
   scroll(): Promise<Frames>;
   /** Each timed key: from its keydown to the frame that draws the rows it leaves. */
   keystrokes(): Promise<number[]>;
@@ -78,7 +80,16 @@ export interface Session {
 export interface Bench {
   /** Resets the stand-in server and gives the screen's list `lines` entries; resolves with them. */
   fill(screen: ListScreen, lines: number): Promise<Entries>;
-  session(screen: ListScreen, subject: Subject, entries: Entries, run: number): Promise<Session>;
+  /** `card`: the yardsticks' rows, the screen's own unless given (with the app's measured height). */
+  session(
+    screen: ListScreen,
+    subject: Subject,
+    entries: Entries,
+    run: number,
+    card?: CardShape,
+  ): Promise<Session>;
+  /** The screen's card with the height the app draws its rows at on this machine (its fonts decide it). */
+  appCard(screen: ListScreen, entries: Entries): Promise<CardShape>;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -131,6 +142,7 @@ export async function startBench(): Promise<Bench> {
     subject: Subject,
     entries: Entries,
     run: number,
+    card: CardShape = screen.card,
   ): Promise<Session> => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -138,7 +150,7 @@ export async function startBench(): Promise<Bench> {
       hasTouch: true,
     });
     await context.addInitScript(IN_PAGE);
-    const anchor: AnchorConfig = { api: API, ...screen.source, card: screen.card };
+    const anchor: AnchorConfig = { api: API, ...screen.source, card };
     await context.addInitScript(
       ({ api, anchorConfig }) => {
         const w = globalThis as Record<string, unknown>;
@@ -186,6 +198,16 @@ export async function startBench(): Promise<Bench> {
         return drawn(entries.slice(0, EXPECTED_ROWS), act, 'tapAt');
       },
       domNodes: () => page.evaluate(() => document.getElementsByTagName('*').length),
+      async rowHeight() {
+        const heights = await page.evaluate((spec) => {
+          const b = (window as unknown as InPage).__bench;
+          const view = b.inView(spec);
+          return view.heights;
+        }, rows);
+        const counts = new Map<number, number>();
+        for (const h of heights) counts.set(Math.round(h), (counts.get(Math.round(h)) ?? 0) + 1);
+        return [...counts].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0]?.[0] ?? 0;
+      },
       async scroll() {
         const frames = await page.evaluate(
           ({ steps, px }) => (window as unknown as InPage).__bench.scroll(steps, px),
@@ -211,9 +233,20 @@ export async function startBench(): Promise<Bench> {
     };
   };
 
+  const appCard = async (screen: ListScreen, entries: Entries): Promise<CardShape> => {
+    const s = await session(screen, 'app', entries, -1);
+    try {
+      await s.open();
+      return { ...screen.card, height: await s.rowHeight() };
+    } finally {
+      await s.context.close();
+    }
+  };
+
   return {
     fill,
     session,
+    appCard,
     browser,
     async close() {
       await browser.close();

@@ -44,10 +44,10 @@ export const IN_PAGE = `(() => {
       const content = contents[contents.length - 1];
       return (content && content.shadowRoot && content.shadowRoot.querySelector('.inner-scroll')) || null;
     },
-    /** The field texts of the rows in view, top to bottom, and whether the last one reaches the view's end. */
+    /** The field texts and heights of the rows in view, top to bottom, and whether the last one reaches the view's end. */
     inView(spec) {
       const scroller = bench.scroller();
-      if (!scroller) return { texts: [], full: false };
+      if (!scroller) return { texts: [], heights: [], full: false };
       const view = scroller.getBoundingClientRect();
       const rows = [];
       for (const row of document.querySelectorAll(spec.row)) {
@@ -59,7 +59,11 @@ export const IN_PAGE = `(() => {
       }
       rows.sort((a, b) => a.top - b.top);
       const last = rows[rows.length - 1];
-      return { texts: rows.map((r) => r.text), full: !!last && last.bottom >= view.bottom - 1 };
+      return {
+        texts: rows.map((r) => r.text),
+        heights: rows.map((r) => r.bottom - r.top),
+        full: !!last && last.bottom >= view.bottom - 1,
+      };
     },
     showing(spec, expected) {
       const { texts, full } = bench.inView(spec);
@@ -121,7 +125,7 @@ export type InPage = {
     armKeys(): void;
     watch(spec: RowsSpec, expected: string[]): void;
     watched(): Promise<number>;
-    inView(spec: RowsSpec): { texts: string[]; full: boolean };
+    inView(spec: RowsSpec): { texts: string[]; heights: number[]; full: boolean };
     scroll(steps: number, px: number): Promise<Frames>;
     scrollToTop(): void;
   };

@@ -10,6 +10,8 @@
 // the medians of: open (tap to the first screenful drawn), the frame interval while scrolling,
 // frames over 50 ms and the worst frame, keystroke to the rows it leaves drawn, DOM nodes; the
 // ratios to both yardsticks and 5,000 / 500 entries, each beside its target. Nothing is asserted.
+
+import type { CardShape } from './anchor/plain_list';
 import {
   type Bench,
   checkQuery,
@@ -43,15 +45,14 @@ const empty = (): Figures => ({
   domNodes: [],
 });
 
+/** One session of `subject` on the screen, its figures added to `into`. */
 async function measure(
   bench: Bench,
-  screen: ListScreen,
+  at: { screen: ListScreen; entries: Entries; run: number; card: CardShape },
   subject: Subject,
-  entries: Entries,
-  run: number,
   into: Figures,
 ) {
-  const s = await bench.session(screen, subject, entries, run);
+  const s = await bench.session(at.screen, subject, at.entries, at.run, at.card);
   try {
     into.openMs.push(await s.open());
     into.domNodes.push(await s.domNodes());
@@ -71,6 +72,7 @@ async function main() {
   const bench = await startBench();
   const results = new Map<string, Figures>();
   const key = (screen: ListScreen, lines: number, subject: Subject) => `${screen.name}|${lines}|${subject}`;
+  const heights = new Map<ListScreen, number>();
   try {
     for (const screen of MEASURED) {
       const entries = new Map<number, Entries>();
@@ -79,12 +81,18 @@ async function main() {
         checkQuery(screen, entries.get(lines) as Entries);
         for (const subject of SUBJECTS) results.set(key(screen, lines, subject), empty());
       }
+      // The yardsticks' rows take the height the app draws its rows at here (its fonts decide it).
+      await bench.fill(screen, SIZES[0]);
+      const card = await bench.appCard(screen, entries.get(SIZES[0]) as Entries);
+      heights.set(screen, card.height);
+      const at = (lines: number, run: number) => ({
+        screen,
+        entries: entries.get(lines) as Entries,
+        run,
+        card,
+      });
       // One run of each first, not counted: the server's and the browser's first calls are slower.
-      for (const subject of SUBJECTS) {
-        const lines = SIZES[0];
-        await bench.fill(screen, lines);
-        await measure(bench, screen, subject, entries.get(lines) as Entries, -1, empty());
-      }
+      for (const subject of SUBJECTS) await measure(bench, at(SIZES[0], -1), subject, empty());
       for (let run = 0; run < RUNS; run++) {
         process.stdout.write(`\r${screen.name}: run ${run + 1} of ${RUNS}  `);
         for (const lines of rotate(SIZES, run)) {
@@ -92,10 +100,8 @@ async function main() {
           for (const subject of rotate(SUBJECTS, run)) {
             await measure(
               bench,
-              screen,
+              at(lines, run),
               subject,
-              entries.get(lines) as Entries,
-              run,
               results.get(key(screen, lines, subject)) as Figures,
             );
           }
@@ -106,7 +112,7 @@ async function main() {
   } finally {
     await bench.close();
   }
-  report(results, key);
+  report(results, key, heights);
 }
 
 interface Row {
@@ -125,7 +131,11 @@ const ROWS: Row[] = [
   { label: 'DOM nodes', value: (f) => median(f.domNodes) },
 ];
 
-function report(results: Map<string, Figures>, key: (s: ListScreen, l: number, subject: Subject) => string) {
+function report(
+  results: Map<string, Figures>,
+  key: (s: ListScreen, l: number, subject: Subject) => string,
+  heights: Map<ListScreen, number>,
+) {
   console.log(
     `\nLong lists, CPU slowed 4×, ${RUNS} runs in turns (medians; frames > 50 ms summed over the runs, ` +
       `worst frame over the runs; keystrokes pooled over the runs)`,
@@ -136,7 +146,9 @@ function report(results: Map<string, Figures>, key: (s: ListScreen, l: number, s
     for (const lines of SIZES) {
       const [app, plain, ionic] = SUBJECTS.map((s) => results.get(key(screen, lines, s)) as Figures);
       const samples = app.keyMs.length;
-      console.log(`\n  ${screen.name}, ${lines} entries (${samples} keystrokes timed)`);
+      console.log(
+        `\n  ${screen.name}, ${lines} entries (${samples} keystrokes timed; rows ${heights.get(screen)} px high)`,
+      );
       console.log(
         `    ${'measure'.padEnd(24)}${pad('app', 9)}${pad('plain', 9)}${pad('ionic', 9)}` +
           `${pad('/plain', 9)}${pad('/ionic', 9)}   target`,

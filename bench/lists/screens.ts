@@ -28,8 +28,12 @@ export interface ListScreen {
   query: string;
   /** The element of the app's row that holds the searched text. */
   appField: string;
-  /** The screen's request, the field it searches, and its card's height and texts. */
+  /** The screen's request and the field it searches. */
   source: { path: string; form: Record<string, string>; field: string };
+  /**
+   * The texts of the app's card, for the yardsticks' rows; its height is the app's estimate, until
+   * the benchmark has measured the height the app draws its rows at on this machine.
+   */
   card: CardShape;
 }
 
@@ -43,7 +47,23 @@ const INVENTORY_SOURCE = {
   field: 'article_number',
 };
 
-/** The article card: number and article, product, then two captioned columns (144 px at 390 px wide). */
+/** The search field behind the app bar's search icon. */
+async function searchByIcon(page: Page): Promise<Locator> {
+  await visible(page).getByRole('button', { name: 'Search' }).click();
+  return visible(page).getByRole('textbox', { name: 'Search' });
+}
+
+/** A screen opened from the home screen's menu. */
+const menuEntry = (name: string): Pick<ListScreen, 'reach' | 'open'> => ({
+  async reach(page) {
+    await visible(page).getByRole('button', { name }).waitFor();
+    // The user reads the home screen a moment, in which the menu screens' code comes in.
+    await page.waitForLoadState('networkidle');
+  },
+  open: (page) => visible(page).getByRole('button', { name }).tap(),
+});
+
+/** The article card: number and article, product, then two captioned columns. */
 const ARTICLE_CARD: CardShape = {
   height: 144,
   lines: [['#', 'article_number'], ['product'], ['=SIZE', '=QUANTITY'], ['size_name', 'qty']],
@@ -77,14 +97,11 @@ export const SCREENS: ListScreen[] = [
       await visible(page).getByRole('button', { name: 'History' }).waitFor();
     },
     open: (page) => visible(page).getByRole('button', { name: 'History' }).tap(),
-    async searchField(page) {
-      await visible(page).getByRole('button', { name: 'Search' }).click();
-      return visible(page).getByRole('textbox', { name: 'Search' });
-    },
+    searchField: searchByIcon,
     query: '0305-',
     appField: '.history-card-name',
     source: { path: '/sales/latest/outlet', form: { outlet_id: '101' }, field: 'no_invoice' },
-    // Invoice number and date, then the caption over the grand total (76 px).
+    // Invoice number and date, then the caption over the grand total.
     card: {
       height: 76,
       lines: [
@@ -96,16 +113,8 @@ export const SCREENS: ListScreen[] = [
   {
     name: 'inventory',
     fill: inventory,
-    async reach(page) {
-      await visible(page).getByRole('button', { name: 'INVENTORY' }).waitFor();
-      // The user reads the home screen a moment, in which the menu screens' code comes in.
-      await page.waitForLoadState('networkidle');
-    },
-    open: (page) => visible(page).getByRole('button', { name: 'INVENTORY' }).tap(),
-    async searchField(page) {
-      await visible(page).getByRole('button', { name: 'Search' }).click();
-      return visible(page).getByRole('textbox', { name: 'Search' });
-    },
+    ...menuEntry('INVENTORY'),
+    searchField: searchByIcon,
     query: '7001',
     appField: '.article-card-article',
     source: INVENTORY_SOURCE,
@@ -114,15 +123,8 @@ export const SCREENS: ListScreen[] = [
   {
     name: 'OTO list',
     fill: (control, lines) => control('/transfers', { outlet_id: 101, from_or_to: 'from', count: lines }),
-    async reach(page) {
-      await visible(page).getByRole('button', { name: 'OTO' }).waitFor();
-      await page.waitForLoadState('networkidle');
-    },
-    open: (page) => visible(page).getByRole('button', { name: 'OTO' }).tap(),
-    async searchField(page) {
-      await visible(page).getByRole('button', { name: 'Search' }).click();
-      return visible(page).getByRole('textbox', { name: 'Search' });
-    },
+    ...menuEntry('OTO'),
+    searchField: searchByIcon,
     query: '0104',
     appField: '.shipment-card-number',
     source: {
@@ -130,7 +132,7 @@ export const SCREENS: ListScreen[] = [
       form: { outlet_id: '101', from_or_to: 'from' },
       field: 'nomor_pengiriman',
     },
-    // Number and status, the other outlet, then two captioned dates (117 px).
+    // Number and status, the other outlet, then two captioned dates.
     card: {
       height: 117,
       lines: [

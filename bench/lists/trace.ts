@@ -107,9 +107,10 @@ async function main() {
   try {
     for (const screen of MEASURED) {
       const entries = await bench.fill(screen, LINES);
+      const card = await bench.appCard(screen, entries);
       for (const subject of SUBJECTS) {
         console.log(`\n${screen.name}, ${LINES} entries, ${subject}`);
-        const s = await bench.session(screen, subject, entries, 0);
+        const s = await bench.session(screen, subject, entries, 0, card);
         const slug = `${screen.name.replace(/\W+/g, '-')}-${LINES}-${subject}`;
         try {
           await traced(s.page, `${slug}-open.json`, async () => `open: ${(await s.open()).toFixed(0)} ms`);
