@@ -41,7 +41,7 @@ const typed = ['0', '01', '012', 'oto/bn/0123', 'zzz'];
 for (const text of typed) {
   let kept = 0;
   time(`filter ${COUNT} by "${text}"`, 500, () => {
-    kept = filterBySearch(shipments, text, (s) => s.nomor_pengiriman).length;
+    kept = filterBySearch(shipments, text, 'nomor_pengiriman').length;
   });
   console.log(`  kept ${kept}`);
 }

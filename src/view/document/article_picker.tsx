@@ -11,7 +11,7 @@ import { useNavigator } from '../navigation';
 import { LoadState, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { PullToRefresh } from '../widget/refresh';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useSearch, useSearchFilter } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
 import './article_picker.css';
 
@@ -39,11 +39,10 @@ export function copyArticle(article: Inventory): Inventory {
 export function ArticlePicker({ outletId }: { outletId: number | null }) {
   const nav = useNavigator();
   const [viewModel] = useState(() => new InventoryViewModel());
-  const search = useSearch();
-  const { start, open } = search;
   // The picker opens ready to search, without raising the keyboard over the list; once the user
   // has closed the field, opening it again is asking to type.
-  useEffect(() => start(), [start]);
+  const search = useSearch({ startOpen: true });
+  const { open } = search;
   const [focusOnOpen, setFocusOnOpen] = useState(false);
   const wasOpen = useRef(false);
   useEffect(() => {
@@ -58,10 +57,7 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
 
   const articles = inventory.data;
   const query = search.text;
-  const shown = useMemo(
-    () => (articles ? filterBySearch(articles, query, articleNumber) : []),
-    [articles, query],
-  );
+  const shown = useSearchFilter(articles, query, 'article_number');
   const renderRow = useCallback(
     (article: Inventory, index: number) => (
       <ArticleCard article={article} index={index} onTap={() => void nav.pop(copyArticle(article))} />
@@ -120,8 +116,6 @@ export function ArticlePicker({ outletId }: { outletId: number | null }) {
  * to be need no second layout pass while they scroll in (a longer name is measured as it comes).
  */
 const ARTICLE_CARD_HEIGHT = 144;
-
-const articleNumber = (article: Inventory) => article.article_number;
 
 /** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
 export const articleKey = (article: Inventory) =>

@@ -1,6 +1,6 @@
 import { IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { debugLog } from '../../util/log';
 import { NO_USABLE_REPLY_TEXT, type SubmitOutcome } from '../../viewmodel/local_document';
 import type { ResendOutcome } from '../../viewmodel/resend_check';
@@ -9,7 +9,7 @@ import { askYesNo, confirmDelete, showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
 import { StripButton } from '../widget/buttons';
 import { IonFooter } from '../widget/ionic/footer';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useSearch, useSearchFilter } from '../widget/search_bar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { DocumentHeader, DocumentItem, DocumentItemsKind } from './document_kind';
 import { DocumentCard, DocumentListContent } from './document_list';
@@ -50,16 +50,21 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
     }
   });
 
-  const openEditor = async (which: Busy, item?: D) => {
-    if (gone) return;
-    await action.run(which, async () => {
-      const editor = await kind.editorScreen(header, item);
-      if (!editor) return;
-      await nav.push(editor);
-      // The editor may have added, changed or deleted an item.
-      items.reload();
-    });
-  };
+  const { run } = action;
+  const reload = items.reload;
+  const openEditor = useCallback(
+    async (which: Busy, item?: D) => {
+      if (gone) return;
+      await run(which, async () => {
+        const editor = await kind.editorScreen(header, item);
+        if (!editor) return;
+        await nav.push(editor);
+        // The editor may have added, changed or deleted an item.
+        reload();
+      });
+    },
+    [gone, run, kind, header, nav, reload],
+  );
 
   /** Deletes the whole document from the phone, then `done`'s alert; a failure says so and keeps all. */
   const removeFromPhone = async (done: { text: string; onOk: () => void }) => {
@@ -119,9 +124,32 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
   };
 
   const query = search.text;
-  const shown = useMemo(
-    () => (query === '' ? loaded : filterBySearch(loaded, query, (i) => i.article_number)),
-    [loaded, query],
+  const shown = useSearchFilter(items.data, query, 'article_number');
+  const pending = action.pending;
+  const renderRow = useCallback(
+    (item: D, index: number) => (
+      <DocumentCard
+        className="item-card"
+        disabled={pending || gone}
+        onTap={() => void openEditor(index, item)}
+      >
+        <div className="item-card-top">
+          <span className="item-card-number">{index + 1}</span>
+          <span className="item-card-article">{item.article_number}</span>
+          {busy === index && <IonSpinner name="crescent" className="item-card-spinner" />}
+        </div>
+        <div className="item-card-product">{`${item.product_name} - ${item.size_name}`}</div>
+        <div className="item-card-columns">
+          {kind.cardColumns(item).map((column) => (
+            <div key={column.caption} className="item-card-column">
+              <div className="item-card-caption">{column.caption}</div>
+              <div className="item-card-value">{column.value}</div>
+            </div>
+          ))}
+        </div>
+      </DocumentCard>
+    ),
+    [pending, gone, busy, kind, openEditor],
   );
 
   return (
@@ -142,31 +170,9 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
         addRaised
         onAdd={() => void openEditor('add')}
         rows={shown}
-        // A document holds an article in one size once: the editor refuses a second one.
-        rowKey={(item) => `${item.article_number}/${item.size_name}`}
+        rowKey={itemKey}
         label="Items"
-        renderRow={(item, index) => (
-          <DocumentCard
-            className="item-card"
-            disabled={action.pending || gone}
-            onTap={() => void openEditor(index, item)}
-          >
-            <div className="item-card-top">
-              <span className="item-card-number">{index + 1}</span>
-              <span className="item-card-article">{item.article_number}</span>
-              {busy === index && <IonSpinner name="crescent" className="item-card-spinner" />}
-            </div>
-            <div className="item-card-product">{`${item.product_name} - ${item.size_name}`}</div>
-            <div className="item-card-columns">
-              {kind.cardColumns(item).map((column) => (
-                <div key={column.caption} className="item-card-column">
-                  <div className="item-card-caption">{column.caption}</div>
-                  <div className="item-card-value">{column.value}</div>
-                </div>
-              ))}
-            </div>
-          </DocumentCard>
-        )}
+        renderRow={renderRow}
       />
       <IonFooter>
         <StripButton busy={busy === 'submit'} disabled={action.pending} onClick={() => void submit()}>
@@ -176,6 +182,9 @@ export function DocumentItemsPage<H extends DocumentHeader, D extends DocumentIt
     </>
   );
 }
+
+// A document holds an article in one size once: the editor refuses a second one.
+const itemKey = (item: DocumentItem) => `${item.article_number}/${item.size_name}`;
 
 async function showSubmitOutcome<H extends DocumentHeader, D extends DocumentItem>(
   outcome: SubmitOutcome,

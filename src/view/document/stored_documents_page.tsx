@@ -1,12 +1,12 @@
 import { IonHeader } from '@ionic/react';
 import { time } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useCallback } from 'react';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
 import { type Screen, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useSearch, useSearchFilter } from '../widget/search_bar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { DocumentHeader, StoredListKind } from './document_kind';
 import { DocumentCard, DocumentListContent } from './document_list';
@@ -29,7 +29,6 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
   const nav = useNavigator();
   const search = useSearch();
   const list = useLoad(() => kind.load(), [kind]);
-  const headers = list.data ?? [];
 
   // One screen at a time: a second tap while one is opening does nothing.
   const open = useSingleFlight(async (screen: () => Promise<Screen>) => {
@@ -46,9 +45,22 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
   });
 
   const query = search.text;
-  const shownHeaders = useMemo(
-    () => (query === '' ? headers : filterBySearch(headers, query, (h) => h.invoice_number)),
-    [headers, query],
+  const shownHeaders = useSearchFilter(list.data, query, 'invoice_number');
+  const { run } = open;
+  const renderRow = useCallback(
+    (header: H) => (
+      <DocumentCard
+        className="stored-document-card"
+        onTap={() => void run(async () => kind.documentScreen(header))}
+      >
+        <div className="stored-document-main">
+          <div className="stored-document-invoice">{header.invoice_number}</div>
+          <div className="stored-document-date">{formatDate(header.tanggal)}</div>
+        </div>
+        {kind.cardAside && <div className="stored-document-aside">{kind.cardAside(header)}</div>}
+      </DocumentCard>
+    ),
+    [kind, run],
   );
 
   return (
@@ -68,27 +80,18 @@ export function StoredDocumentsPage<H extends DocumentHeader>({
       <DocumentListContent
         storageKey={pageStorageKey}
         onRefresh={list.reload}
-        empty={headers.length === 0}
+        empty={(list.data?.length ?? 0) === 0}
         emptyText="Data Not Found"
         addLabel="Add"
         onAdd={() => void open.run(() => kind.addScreen())}
         rows={shownHeaders}
-        // The number is unique on the phone: saving a second one with it is refused.
-        rowKey={(header) => header.invoice_number ?? ''}
+        rowKey={invoiceNumber}
         label={kind.title}
-        renderRow={(header) => (
-          <DocumentCard
-            className="stored-document-card"
-            onTap={() => void open.run(async () => kind.documentScreen(header))}
-          >
-            <div className="stored-document-main">
-              <div className="stored-document-invoice">{header.invoice_number}</div>
-              <div className="stored-document-date">{formatDate(header.tanggal)}</div>
-            </div>
-            {kind.cardAside && <div className="stored-document-aside">{kind.cardAside(header)}</div>}
-          </DocumentCard>
-        )}
+        renderRow={renderRow}
       />
     </>
   );
 }
+
+// The number is unique on the phone: saving a second one with it is refused.
+const invoiceNumber = (header: DocumentHeader) => header.invoice_number ?? '';

@@ -1,6 +1,6 @@
 import { IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import type { DbRow } from '../../database_helper';
 import { formatDate, lastDaysRange } from '../../util/format';
 import { debugLog } from '../../util/log';
@@ -29,6 +29,9 @@ export const NOT_REMOVED_TEXT =
   "The server has the confirmation, but the phone's copy of the items could not be removed. Do not confirm it again.";
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** An item is told apart by its line id on the server. */
+const itemKey = (row: DbRow) => textOf(row.pengiriman_item_id);
 
 /**
  * One opened shipment: its rows as stored on the phone (read when shown, on pull to refresh and
@@ -130,6 +133,38 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
     setPicker({ min: first, max: last });
   };
 
+  const { run: edit } = editing;
+  // The same function while the screen's texts stay: its other renders (the date, the busy
+  // button) leave the rows alone.
+  const renderRow = useCallback(
+    (row: DbRow, index: number) => {
+      const [first, second] = texts.columns;
+      if (texts.buildLog) debugLog(texts.buildLog.row, row);
+      return (
+        <button type="button" className="shipment-item ion-activatable" onClick={() => void edit(row)}>
+          <span className="shipment-item-top">
+            <span className="shipment-item-number">{index + 1}</span>
+            <span className="shipment-item-article">{textOf(row.article_number)}</span>
+          </span>
+          <span className="shipment-item-product">{`${textOf(row.product_name)} - ${textOf(row.size_name)}`}</span>
+          <span className="shipment-item-columns">
+            {[first, second].map((column) => (
+              <span key={column.caption} className="shipment-item-column">
+                <span className="shipment-item-caption">{column.caption}</span>
+                <span className="shipment-item-value">{textOf(row[column.column])}</span>
+              </span>
+            ))}
+          </span>
+          <span className="shipment-item-explanation">
+            <span className="shipment-item-caption">Explanation</span>
+            <span className="shipment-item-value">{textOf(row.keterangan)}</span>
+          </span>
+        </button>
+      );
+    },
+    [texts, edit],
+  );
+
   const loaded = rows.data;
   const noRows = texts.noRowsText;
   let body: ReactNode;
@@ -140,45 +175,16 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
     body = <LoadState loading={rows.loading} failedText={READ_FAILED_TEXT} onRetry={rows.reload} />;
   } else {
     withControls = true;
-    const [first, second] = texts.columns;
-    const { buildLog } = texts;
-    if (buildLog) debugLog(buildLog.rows, loaded.length);
+    if (texts.buildLog) debugLog(texts.buildLog.rows, loaded.length);
     body = (
       <LongList
         rows={loaded}
-        rowKey={(row) => textOf(row.pengiriman_item_id)}
+        rowKey={itemKey}
         label="Items"
         onRefresh={rows.reload}
         className="shipment-items"
         estimatedRowHeight={161}
-        renderRow={(row, index) => {
-          if (buildLog) debugLog(buildLog.row, row);
-          return (
-            <button
-              type="button"
-              className="shipment-item ion-activatable"
-              onClick={() => void editing.run(row)}
-            >
-              <span className="shipment-item-top">
-                <span className="shipment-item-number">{index + 1}</span>
-                <span className="shipment-item-article">{textOf(row.article_number)}</span>
-              </span>
-              <span className="shipment-item-product">{`${textOf(row.product_name)} - ${textOf(row.size_name)}`}</span>
-              <span className="shipment-item-columns">
-                {[first, second].map((column) => (
-                  <span key={column.caption} className="shipment-item-column">
-                    <span className="shipment-item-caption">{column.caption}</span>
-                    <span className="shipment-item-value">{textOf(row[column.column])}</span>
-                  </span>
-                ))}
-              </span>
-              <span className="shipment-item-explanation">
-                <span className="shipment-item-caption">Explanation</span>
-                <span className="shipment-item-value">{textOf(row.keterangan)}</span>
-              </span>
-            </button>
-          );
-        }}
+        renderRow={renderRow}
       />
     );
   }
