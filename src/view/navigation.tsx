@@ -11,6 +11,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -495,18 +496,37 @@ export function KeptScrollContent({
     };
   }, []);
 
+  // The position is read when the screen goes (the only time it is needed), not in every frame
+  // of a scroll, as the content's own scroll events (`scrollEvents`) do: each frame read the
+  // position after the list had drawn its new rows and sent an event through the screen, which
+  // made long lists scroll at a lower frame rate on a slow phone.
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    let scroller: HTMLElement | null = null;
+    let gone = false;
+    // The user's own scrolling wins over a restore still waiting for the list.
+    const onScroll = () => {
+      restoreTo.current = 0;
+    };
+    el.getScrollElement().then(
+      (found) => {
+        if (gone) return;
+        scroller = found;
+        found.addEventListener('scroll', onScroll, { passive: true });
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', onScroll);
+      // A layout effect's clean-up runs while the screen's elements are still in the page.
+      if (scroller?.isConnected) slot.write(scroller.scrollTop);
+    };
+  }, [slot]);
+
   return (
-    <IonContent
-      {...rest}
-      ref={content}
-      scrollEvents
-      onIonScroll={(ev) => {
-        // The user's own scrolling wins over a restore still waiting for the list.
-        restoreTo.current = 0;
-        slot.write(ev.detail.scrollTop);
-        rest.onIonScroll?.(ev);
-      }}
-    >
+    <IonContent {...rest} ref={content}>
       <KeptScrollKey.Provider value={storageKey}>{children}</KeptScrollKey.Provider>
     </IonContent>
   );
