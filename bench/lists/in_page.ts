@@ -25,6 +25,8 @@ export interface Frames {
  *   `expected`, in order, and fill the view (or are all of `expected`); `watched()` resolves with the
  *   time just after the first frame that draws them;
  * - `scroll(steps, px)`: scrolls the list on show by `px` once per frame, and times the frames.
+ * The tap and each key are marked `bench:from` in the page's performance timeline and each frame
+ * that draws what was waited for `bench:drawn`, so a trace can be cut to what was timed.
  */
 export const IN_PAGE = `(() => {
   const bench = {
@@ -32,10 +34,16 @@ export const IN_PAGE = `(() => {
     keyAt: undefined,
     pending: undefined,
     armTap() {
-      document.addEventListener('click', () => { bench.tapAt = performance.now(); }, { capture: true, once: true });
+      document.addEventListener('click', () => {
+        bench.tapAt = performance.now();
+        performance.mark('bench:from');
+      }, { capture: true, once: true });
     },
     armKeys() {
-      document.addEventListener('keydown', () => { bench.keyAt = performance.now(); }, { capture: true });
+      document.addEventListener('keydown', () => {
+        bench.keyAt = performance.now();
+        performance.mark('bench:from');
+      }, { capture: true });
     },
     scroller() {
       const plain = document.getElementById('s');
@@ -84,7 +92,10 @@ export const IN_PAGE = `(() => {
           }
           // The frame whose callbacks are running now is the one drawn with these rows: a task
           // queued from here runs once it has been drawn.
-          if (yes) setTimeout(() => resolve(performance.now()), 0);
+          if (yes) setTimeout(() => {
+            performance.mark('bench:drawn');
+            resolve(performance.now());
+          }, 0);
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);

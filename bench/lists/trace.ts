@@ -1,5 +1,5 @@
-// Where the main thread's time goes when a list opens and while it scrolls: a Chromium trace
-// (CPU slowed four times) of the opening tap and of the 90-step scroll of run.ts, for the app and
+// Where the main thread's time goes when a list opens, while it scrolls and as the user types: a
+// Chromium trace (CPU slowed four times) of the opening tap, the 90-step scroll and the keystrokes of run.ts, for the app and
 // both yardsticks on each screen, summed by kind of work (script, style, layout, paint, ...) with
 // the event handlers that ran.
 //
@@ -52,8 +52,12 @@ const KINDS: Record<string, string> = {
  */
 function summarise(events: TraceEvent[]) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const windows = timedWindows(events);
+  const timed = (e: TraceEvent) =>
+    windows.length === 0 || windows.some(([from, to]) => e.ts < to && e.ts + (e.dur ?? 0) > from);
   const spans = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .filter(timed)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const byKind = new Map<string, number>();
   const handlers = new Map<string, { ms: number; count: number }>();
@@ -75,6 +79,26 @@ function summarise(events: TraceEvent[]) {
     }
   }
   return { byKind, handlers };
+}
+
+/**
+ * What was timed: from each `bench:from` mark (the tap, a key) to the `bench:drawn` mark after it.
+ * A trace without marks (the scroll) counts whole.
+ */
+function timedWindows(events: TraceEvent[]): [number, number][] {
+  const marks = events
+    .filter((e) => e.name === 'bench:from' || e.name === 'bench:drawn')
+    .sort((a, b) => a.ts - b.ts);
+  const windows: [number, number][] = [];
+  let from: number | undefined;
+  for (const mark of marks) {
+    if (mark.name === 'bench:from') from = mark.ts;
+    else if (from !== undefined) {
+      windows.push([from, mark.ts]);
+      from = undefined;
+    }
+  }
+  return windows;
 }
 
 const CATEGORIES = [
@@ -117,6 +141,10 @@ async function main() {
           await traced(s.page, `${slug}-scroll.json`, async () => {
             const f = await s.scroll();
             return `scroll: median frame ${f.medianMs.toFixed(1)} ms, ${f.slow} over 50 ms, worst ${f.worstMs.toFixed(0)} ms`;
+          });
+          await traced(s.page, `${slug}-keys.json`, async () => {
+            const times = await s.keystrokes();
+            return `keystrokes: ${times.map((t) => t.toFixed(0)).join(', ')} ms`;
           });
         } finally {
           await s.context.close();
