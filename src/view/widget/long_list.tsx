@@ -259,7 +259,7 @@ const Row = memo(function Row<T>({
 }) as <T>(props: { row: T; index: number; renderRow(row: T, index: number): ReactNode }) => ReactNode;
 
 /** The height most of `heights` have (the smallest of equals), rounded to the pixel; undefined for none. */
-export function rowHeightOf(heights: readonly number[]): number | undefined {
+function rowHeightOf(heights: readonly number[]): number | undefined {
   const counts = new Map<number, number>();
   for (const height of heights) {
     if (!(height > 0)) continue;
