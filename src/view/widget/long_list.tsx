@@ -3,16 +3,7 @@
 // stand-in space. It scrolls with the IonContent it is placed in, so pull to refresh, the
 // floating buttons and the kept scroll position of the tab screens work as with a plain list.
 import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useKeptScrollKey, usePageStorage } from '../navigation';
 import { PullToRefresh } from './refresh';
 import './widget.css';
@@ -204,7 +195,9 @@ export function LongList<T>(props: LongListProps<T>) {
     // which redraw the list alone, need no layout read here.
   }, [props, scrollMargin, scrollerFound]);
 
-  useEffect(() => heights.write(virtualizer.measurementsCache));
+  // Kept for the screen built anew, when the list goes: the rows are measured after its renders
+  // (by the resize observer), so the heights of its last render would leave out the last ones.
+  useLayoutEffect(() => () => heights.write(virtualizer.measurementsCache), [heights, virtualizer]);
 
   // The same element while `onRefresh` stays: the steps of a scroll leave the refresher alone.
   const refresher = useMemo(() => (onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null), [onRefresh]);
