@@ -212,8 +212,8 @@ export async function startBench(): Promise<Bench> {
         // A finger lifted after the tap does not hover; a mouse left where the tap was would hover
         // over every row that a scroll step brings under it, and the events of each (pointer and
         // mouse, over and out) were a tenth of the app's frame. The pointer goes to the corner of
-        // the bar above the list, for every subject alike.
-        await page.mouse.move(1, 1);
+        // the bar above the list, for every subject alike (BENCH_POINTER=stay leaves it there).
+        if (process.env.BENCH_POINTER !== 'stay') await page.mouse.move(1, 1);
         const frames = await page.evaluate(
           ({ steps, px }) => (window as unknown as InPage).__bench.scroll(steps, px),
           { steps: SCROLL_STEPS, px: SCROLL_PX },
