@@ -6,7 +6,10 @@ import { build } from 'vite';
 
 export const REPO = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
-/** Builds this tree's app (`--mode e2e`) into `outDir`, talking to the server at `api`. */
+/**
+ * Builds this tree's app (`--mode e2e`) into `outDir`, talking to the server at `api`; unminified
+ * (`BENCH_MINIFY=0`), a trace names the app's own functions.
+ */
 export async function buildE2eApp(outDir: string, api: string): Promise<void> {
   console.log('Building the app against the stand-in server …');
   process.env.VITE_API_BASE_URL = api;
@@ -15,6 +18,6 @@ export async function buildE2eApp(outDir: string, api: string): Promise<void> {
     root: REPO,
     logLevel: 'warn',
     mode: 'e2e',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' },
   });
 }

@@ -36,12 +36,20 @@ time(`decode and read ${COUNT} transfers`, 50, () => {
   shipments = read();
 });
 
-// What an SPG types, one keystroke at a time.
+// What an SPG types. The search keeps what the last text kept, and a text typed on from it looks
+// only there: each run below first searches "~" (in no shipment number), so the text is searched
+// over the whole list, as the first key of a search is.
 const typed = ['0', '01', '012', 'oto/bn/0123', 'zzz'];
 for (const text of typed) {
   let kept = 0;
-  time(`filter ${COUNT} by "${text}"`, 500, () => {
-    kept = filterBySearch(shipments, text, (s) => s.nomor_pengiriman).length;
+  time(`filter ${COUNT} by "${text}", over the whole list`, 500, () => {
+    filterBySearch(shipments, '~', 'nomor_pengiriman');
+    kept = filterBySearch(shipments, text, 'nomor_pengiriman').length;
   });
   console.log(`  kept ${kept}`);
 }
+const query = 'oto/bn/0123';
+time(`type "${query}" key by key (${query.length} searches)`, 200, () => {
+  filterBySearch(shipments, '~', 'nomor_pengiriman');
+  for (let i = 1; i <= query.length; i++) filterBySearch(shipments, query.slice(0, i), 'nomor_pengiriman');
+});

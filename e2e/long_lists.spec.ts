@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { resetServer, setBulkData, setFault } from './devserver_control';
+import { fillTransfers, resetServer, setBulkData, setFault } from './devserver_control';
 import { expect, expectListLength, test, visiblePage } from './fixtures';
 import { accessibilityViolations } from './support/axe';
 import { startReport } from './support/sales_reports';
@@ -85,6 +85,55 @@ test('a sales history of 2,000 reports: a screenful in the page, search, the las
   await expect(last).toBeVisible();
   await last.click();
   await expect(visiblePage(app).locator('ion-title')).toHaveText('INV-KG-0301-01');
+});
+
+/** The rows of the list on show, in the order of their places: their numbers and boxes. */
+const rowsInView = (page: Page) =>
+  page.evaluate(() => {
+    const rows = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .long-list-row')];
+    return rows
+      .map((row) => ({
+        index: Number((row as HTMLElement).dataset.index),
+        top: row.getBoundingClientRect().top,
+        bottom: row.getBoundingClientRect().bottom,
+        number: row.querySelector('.shipment-card-number')?.textContent ?? '',
+      }))
+      .sort((a, b) => a.index - b.index);
+  });
+
+test('an OTO list of 2,000 transfers, whose cards have two heights, stands in order without overlap far down', async ({
+  app,
+}) => {
+  await fillTransfers(101);
+  await logInAsSari(app);
+  await visiblePage(app).getByRole('button', { name: 'OTO' }).click();
+  const list = visiblePage(app);
+  await expectListLength(list, 'Shipments', 2000);
+  await app.evaluate(async () => {
+    const content = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')].at(
+      -1,
+    ) as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    // Down in steps, as a finger flicks, so rows come in and are measured on the way.
+    for (let i = 0; i < 40; i++) {
+      scroller.scrollTop += 900;
+      await new Promise((frame) => requestAnimationFrame(frame));
+    }
+  });
+  await expect
+    .poll(async () => {
+      const rows = await rowsInView(app);
+      const heights = new Set(rows.map((r) => Math.round(r.bottom - r.top)));
+      const inOrder = rows.every(
+        (row, i) =>
+          i === 0 ||
+          (row.index === rows[i - 1].index + 1 &&
+            row.top >= rows[i - 1].bottom - 1 &&
+            row.number === `OTO/BN/${String(row.index + 1).padStart(5, '0')}`),
+      );
+      return { far: (rows[0]?.index ?? 0) > 100, twoHeights: heights.size > 1, inOrder };
+    })
+    .toEqual({ far: true, twoHeights: true, inOrder: true });
 });
 
 /** The properties every animation running in the page (shadow roots included) changes. */

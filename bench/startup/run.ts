@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { serve } from '../serve';
 
@@ -50,7 +50,17 @@ const SUBJECTS: Subject[] = [
   },
 ];
 
+/**
+ * A release build needs the sales server's https address; nothing is sent to it here, so where
+ * neither the environment nor `.env.production` gives one, the benchmark builds with the
+ * placeholder of `npm run build:check`.
+ */
+const PLACEHOLDER_API = 'https://sales.tarvello.example';
+
 async function buildBoth(): Promise<void> {
+  // loadEnv reads the environment's VITE_ settings too.
+  if (!loadEnv('production', REPO, 'VITE_').VITE_API_BASE_URL)
+    process.env.VITE_API_BASE_URL = PLACEHOLDER_API;
   const common = { configFile: join(REPO, 'vite.config.ts'), logLevel: 'warn' as const, mode: 'production' };
   await build({ ...common, root: REPO, build: { outDir: join(OUT, 'app'), emptyOutDir: true } });
   await build({

@@ -2,7 +2,7 @@
 // searchable by article number. It only reads.
 import { IonHeader, IonIcon } from '@ionic/react';
 import { chevronBack, fileTrayOutline, refresh } from 'ionicons/icons';
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import type { SpgRow } from '../database_helper';
 import { SPG_TB } from '../local_tables';
 import type { Inventory } from '../model/inventory';
@@ -13,7 +13,7 @@ import { IconButton } from './widget/app_bar';
 import { ReloadingBar } from './widget/load_state';
 import { LongList } from './widget/long_list';
 import { NoDataYet } from './widget/no_data_yet';
-import { filterBySearch, useSearch } from './widget/search_bar';
+import { useSearch, useSearchFilter } from './widget/search_bar';
 import { useLoad } from './widget/use_load';
 import './inventory_page.css';
 
@@ -43,10 +43,7 @@ export function InventoryPage({ spg, pageStorageKey }: { spg: SpgRow; pageStorag
 
   const query = search.text;
   const lines = stock.data?.lines;
-  const shown = useMemo(
-    () => (lines ? filterBySearch(lines, query, (line) => line.article_number) : []),
-    [lines, query],
-  );
+  const shown = useSearchFilter(lines, query, 'article_number');
 
   let body: ReactNode;
   if (stock.data === undefined) {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { type ComponentProps, createContext, useContext, useEffect, useRef } from 'react';
+import { type ComponentProps, createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { usePageStorage } from './page_storage';
 
 const KeptScrollKey = createContext<string | undefined>(undefined);
@@ -44,18 +44,36 @@ export function KeptScrollContent({
     };
   }, []);
 
+  // The position is read when the screen goes, the only time it is needed, rather than from the
+  // content's scroll events in every frame of a scroll: each such event read the position after
+  // the list had drawn its new rows and went through the screen, and a slow phone dropped frames.
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    let scroller: HTMLElement | null = null;
+    let gone = false;
+    // The user's own scrolling wins over a restore still waiting for the list.
+    const onScroll = () => {
+      restoreTo.current = 0;
+    };
+    el.getScrollElement().then(
+      (found) => {
+        if (gone) return;
+        scroller = found;
+        found.addEventListener('scroll', onScroll, { passive: true });
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', onScroll);
+      // A layout effect's clean-up runs while the screen's elements are still in the page.
+      if (scroller?.isConnected) slot.write(scroller.scrollTop);
+    };
+  }, [slot]);
+
   return (
-    <IonContent
-      {...rest}
-      ref={content}
-      scrollEvents
-      onIonScroll={(ev) => {
-        // The user's own scrolling wins over a restore still waiting for the list.
-        restoreTo.current = 0;
-        slot.write(ev.detail.scrollTop);
-        rest.onIonScroll?.(ev);
-      }}
-    >
+    <IonContent {...rest} ref={content}>
       <KeptScrollKey.Provider value={storageKey}>{children}</KeptScrollKey.Provider>
     </IonContent>
   );

@@ -56,26 +56,39 @@ function List({ rows }: { rows: number }) {
 }
 
 describe('KeptScrollContent', () => {
-  const scroller = { scrollTop: 0, scrollHeight: 0, clientHeight: 600 };
-  afterEach(() => vi.restoreAllMocks());
+  // jsdom lays nothing out: the scroll element is a stand-in whose sizes the test sets.
+  const scroller = document.createElement('div');
+  let scrollTop = 0;
+  let scrollHeight = 0;
+  Object.defineProperties(scroller, {
+    scrollTop: { get: () => scrollTop, set: (y: number) => (scrollTop = y) },
+    scrollHeight: { get: () => scrollHeight },
+    clientHeight: { value: 600 },
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    scroller.remove();
+  });
 
   it('scrolls a rebuilt list back to where the user left it, once the list is long enough', async () => {
+    document.body.append(scroller);
     const Content = customElements.get('ion-content') as CustomElementConstructor | undefined;
-    // jsdom lays nothing out: the scroll element is a stand-in whose sizes the test sets.
     const host = (Content ?? HTMLElement).prototype as HTMLIonContentElement;
-    vi.spyOn(host, 'getScrollElement').mockImplementation(async () => scroller as unknown as HTMLElement);
+    vi.spyOn(host, 'getScrollElement').mockImplementation(async () => scroller);
     const view = render(
       <PageStorage>
         <List rows={50} />
       </PageStorage>,
     );
-    const content = document.querySelector('ion-content') as HTMLElement;
+    await act(async () => {});
+    // The user scrolls, and leaves the tab while the list still moves: the position is kept anyway.
     act(() => {
-      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 900 } }));
+      scroller.scrollTop = 900;
+      scroller.dispatchEvent(new Event('scroll'));
     });
+    view.rerender(<PageStorage>{null}</PageStorage>);
 
     scroller.scrollTop = 0;
-    view.rerender(<PageStorage>{null}</PageStorage>);
     view.rerender(
       <PageStorage>
         <List rows={0} />
@@ -84,7 +97,7 @@ describe('KeptScrollContent', () => {
     await act(async () => {});
     expect(scroller.scrollTop).toBe(0);
 
-    scroller.scrollHeight = 2000;
+    scrollHeight = 2000;
     view.rerender(
       <PageStorage>
         <List rows={50} />

@@ -51,15 +51,18 @@ function ItemList({ items, onRefresh }: { items: readonly SalesItem[]; onRefresh
   return (
     <LongList
       rows={items}
-      rowKey={(item) => `${item.article_number}/${item.size}`}
+      rowKey={itemKey}
       label="Items"
       onRefresh={onRefresh}
       className="achievement-items"
       estimatedRowHeight={167}
-      renderRow={(item, index) => <DetailSales item={item} position={index} />}
+      renderRow={renderItem}
     />
   );
 }
+
+const itemKey = (item: SalesItem) => `${item.article_number}/${item.size}`;
+const renderItem = (item: SalesItem, index: number) => <DetailSales item={item} position={index} />;
 
 function DetailSales({ item, position }: { item: SalesItem; position: number }) {
   return (

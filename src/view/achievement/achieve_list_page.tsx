@@ -2,7 +2,7 @@
 // day. Until the SPG chooses a period it is the current month up to the day the screen opened.
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import type { SpgRow } from '../../database_helper';
 import type { Achievement } from '../../model/achievement';
 import { debugLog } from '../../util/log';
@@ -67,6 +67,8 @@ export function AchieveListPage({ spg, pageStorageKey }: { spg: SpgRow; pageStor
     const tanggal = day.tanggal;
     if (tanggal !== null) await nav.push(() => <AchieveDetailPage spg={spg} day={tanggal} />);
   });
+  const { run: runOpenDay } = openDay;
+  const onOpenDay = useCallback((day: Achievement) => void runOpenDay(day), [runOpenDay]);
 
   const periodButton = (
     <div className="achievement-period">
@@ -95,7 +97,7 @@ export function AchieveListPage({ spg, pageStorageKey }: { spg: SpgRow; pageStor
         <ReloadingBar loading={report.loading} />
         {periodButton}
         <SummaryFigures summary={report.data.summary} />
-        <DayList days={report.data.days} onRefresh={report.reload} onOpen={(day) => void openDay.run(day)} />
+        <DayList days={report.data.days} onRefresh={report.reload} onOpen={onOpenDay} />
       </>
     );
   }
@@ -137,18 +139,24 @@ function DayList({
   onRefresh: () => void;
   onOpen: (day: Achievement) => void;
 }) {
+  const renderRow = useCallback(
+    (day: Achievement) => <AchieveItem day={day} onTap={() => onOpen(day)} />,
+    [onOpen],
+  );
   return (
     <LongList
       rows={days}
-      rowKey={(day) => day.tanggal ?? ''}
+      rowKey={dayKey}
       label="Days"
       onRefresh={onRefresh}
       className="achievement-days"
       estimatedRowHeight={141}
-      renderRow={(day) => <AchieveItem day={day} onTap={() => onOpen(day)} />}
+      renderRow={renderRow}
     />
   );
 }
+
+const dayKey = (day: Achievement) => day.tanggal ?? '';
 
 /** The card of one day: its date, then performance, target and achievement, each with its image. */
 function AchieveItem({ day, onTap }: { day: Achievement; onTap: () => void }) {

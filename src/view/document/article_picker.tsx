@@ -9,7 +9,7 @@ import { KeptScrollContent, useNavigator } from '../navigation';
 import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { NoDataYet } from '../widget/no_data_yet';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useSearch, useSearchFilter } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
 import './article_picker.css';
 
@@ -32,11 +32,10 @@ export function ArticlePicker({
 }) {
   const nav = useNavigator();
   const [viewModel] = useState(() => new InventoryViewModel());
-  const search = useSearch();
-  const { start, open } = search;
   // The picker opens ready to search, without raising the keyboard over the list; once the user
   // has closed the field, opening it again is asking to type.
-  useEffect(() => start(), [start]);
+  const search = useSearch({ startOpen: true });
+  const { open } = search;
   const [focusOnOpen, setFocusOnOpen] = useState(false);
   const wasOpen = useRef(false);
   useEffect(() => {
@@ -51,10 +50,7 @@ export function ArticlePicker({
 
   const articles = inventory.data;
   const query = search.text;
-  const shown = useMemo(
-    () => (articles ? filterBySearch(articles, query, articleNumber) : []),
-    [articles, query],
-  );
+  const shown = useSearchFilter(articles, query, 'article_number');
   const renderRow = useCallback(
     (article: Inventory, index: number) => (
       <ArticleCard article={article} index={index} onTap={() => void nav.pop(copyArticle(article))} />
@@ -111,8 +107,6 @@ export function ArticlePicker({
  * to be need no second layout pass while they scroll in (a longer name is measured as it comes).
  */
 const ARTICLE_CARD_HEIGHT = 144;
-
-const articleNumber = (article: Inventory) => article.article_number;
 
 /** A stock line is told apart by its outlet inventory id; the article number repeats for each size. */
 export const articleKey = (article: Inventory) =>

@@ -1,6 +1,6 @@
 import { IonHeader, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { debugLog } from '../../util/log';
 import type { ResendOutcome } from '../../viewmodel/resend_check';
 import { useNavigator } from '../navigation';
@@ -8,7 +8,7 @@ import { confirmDelete, showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
 import { StripButton } from '../widget/buttons';
 import { IonFooter } from '../widget/ionic/footer';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useSearch, useSearchFilter } from '../widget/search_bar';
 import { DELETE_FAILED_TEXT, documentOutcomeTexts, showSubmitOutcome } from '../widget/submit_outcome';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type {
@@ -62,16 +62,21 @@ export function DocumentItemsPage<
     }
   });
 
-  const openEditor = async (which: Busy, item?: D) => {
-    if (gone) return;
-    await action.run(which, async () => {
-      const editor = await kind.editorScreen(viewModel, header, item);
-      if (!editor) return;
-      await nav.push(editor);
-      // The editor may have added, changed or deleted an item.
-      items.reload();
-    });
-  };
+  const { run } = action;
+  const reload = items.reload;
+  const openEditor = useCallback(
+    async (which: Busy, item?: D) => {
+      if (gone) return;
+      await run(which, async () => {
+        const editor = await kind.editorScreen(viewModel, header, item);
+        if (!editor) return;
+        await nav.push(editor);
+        // The editor may have added, changed or deleted an item.
+        reload();
+      });
+    },
+    [gone, run, kind, viewModel, header, nav, reload],
+  );
 
   const discard = () =>
     action.run('discard', async () => {
@@ -122,9 +127,32 @@ export function DocumentItemsPage<
     });
 
   const query = search.text;
-  const shown = useMemo(
-    () => (query === '' ? loaded : filterBySearch(loaded, query, (i) => i.article_number)),
-    [loaded, query],
+  const shown = useSearchFilter(items.data, query, 'article_number');
+  const pending = action.pending;
+  const renderRow = useCallback(
+    (item: D, index: number) => (
+      <DocumentCard
+        className="item-card"
+        disabled={pending || gone}
+        onTap={() => void openEditor(index, item)}
+      >
+        <div className="item-card-top">
+          <span className="item-card-number">{index + 1}</span>
+          <span className="item-card-article">{item.article_number}</span>
+          {busy === index && <IonSpinner name="crescent" className="item-card-spinner" />}
+        </div>
+        <div className="item-card-product">{`${item.product_name} - ${item.size_name}`}</div>
+        <div className="item-card-columns">
+          {kind.cardColumns(item).map((column) => (
+            <div key={column.caption} className="item-card-column">
+              <div className="item-card-caption">{column.caption}</div>
+              <div className="item-card-value">{column.value}</div>
+            </div>
+          ))}
+        </div>
+      </DocumentCard>
+    ),
+    [pending, gone, busy, kind, openEditor],
   );
 
   return (
@@ -146,31 +174,9 @@ export function DocumentItemsPage<
         addRaised
         onAdd={() => void openEditor('add')}
         rows={shown}
-        // A document holds an article in one size once: the editor refuses a second one.
-        rowKey={(item) => `${item.article_number}/${item.size_name}`}
+        rowKey={itemKey}
         label="Items"
-        renderRow={(item, index) => (
-          <DocumentCard
-            className="item-card"
-            disabled={action.pending || gone}
-            onTap={() => void openEditor(index, item)}
-          >
-            <div className="item-card-top">
-              <span className="item-card-number">{index + 1}</span>
-              <span className="item-card-article">{item.article_number}</span>
-              {busy === index && <IonSpinner name="crescent" className="item-card-spinner" />}
-            </div>
-            <div className="item-card-product">{`${item.product_name} - ${item.size_name}`}</div>
-            <div className="item-card-columns">
-              {kind.cardColumns(item).map((column) => (
-                <div key={column.caption} className="item-card-column">
-                  <div className="item-card-caption">{column.caption}</div>
-                  <div className="item-card-value">{column.value}</div>
-                </div>
-              ))}
-            </div>
-          </DocumentCard>
-        )}
+        renderRow={renderRow}
       />
       <IonFooter>
         <StripButton busy={busy === 'submit'} disabled={action.pending} onClick={() => void submit()}>
@@ -180,3 +186,6 @@ export function DocumentItemsPage<
     </>
   );
 }
+
+// A document holds an article in one size once: the editor refuses a second one.
+const itemKey = (item: DocumentItem) => `${item.article_number}/${item.size_name}`;

@@ -1,12 +1,12 @@
 import { IonHeader } from '@ionic/react';
 import { time } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { formatDate } from '../../util/format';
 import { debugLog } from '../../util/log';
 import { type Screen, useNavigator } from '../navigation';
 import { showAlert } from '../widget/alert';
 import { IconButton } from '../widget/app_bar';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useSearch, useSearchFilter } from '../widget/search_bar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { DocumentHeader, StoredListKind, StoredListViewModel } from './document_kind';
 import { DocumentCard, DocumentListContent } from './document_list';
@@ -30,7 +30,6 @@ export function StoredDocumentsPage<H extends DocumentHeader, V extends StoredLi
   const search = useSearch();
   const [viewModel] = useState(() => kind.viewModel());
   const list = useLoad(() => viewModel.load(), [viewModel]);
-  const headers = list.data ?? [];
 
   // One screen at a time: a second tap while one is opening does nothing.
   const open = useSingleFlight(async (screen: () => Promise<Screen>) => {
@@ -47,9 +46,22 @@ export function StoredDocumentsPage<H extends DocumentHeader, V extends StoredLi
   });
 
   const query = search.text;
-  const shownHeaders = useMemo(
-    () => (query === '' ? headers : filterBySearch(headers, query, (h) => h.invoice_number)),
-    [headers, query],
+  const shownHeaders = useSearchFilter(list.data, query, 'invoice_number');
+  const { run } = open;
+  const renderRow = useCallback(
+    (header: H) => (
+      <DocumentCard
+        className="stored-document-card"
+        onTap={() => void run(async () => kind.documentScreen(header))}
+      >
+        <div className="stored-document-main">
+          <div className="stored-document-invoice">{header.invoice_number}</div>
+          <div className="stored-document-date">{formatDate(header.tanggal)}</div>
+        </div>
+        {kind.cardAside && <div className="stored-document-aside">{kind.cardAside(header)}</div>}
+      </DocumentCard>
+    ),
+    [kind, run],
   );
 
   return (
@@ -69,27 +81,18 @@ export function StoredDocumentsPage<H extends DocumentHeader, V extends StoredLi
       <DocumentListContent
         storageKey={pageStorageKey}
         onRefresh={list.reload}
-        empty={headers.length === 0}
+        empty={(list.data?.length ?? 0) === 0}
         emptyText="Data Not Found"
         addLabel="Add"
         onAdd={() => void open.run(() => kind.addScreen(viewModel))}
         rows={shownHeaders}
-        // The number is unique on the phone: saving a second one with it is refused.
-        rowKey={(header) => header.invoice_number ?? ''}
+        rowKey={invoiceNumber}
         label={kind.title}
-        renderRow={(header) => (
-          <DocumentCard
-            className="stored-document-card"
-            onTap={() => void open.run(async () => kind.documentScreen(header))}
-          >
-            <div className="stored-document-main">
-              <div className="stored-document-invoice">{header.invoice_number}</div>
-              <div className="stored-document-date">{formatDate(header.tanggal)}</div>
-            </div>
-            {kind.cardAside && <div className="stored-document-aside">{kind.cardAside(header)}</div>}
-          </DocumentCard>
-        )}
+        renderRow={renderRow}
       />
     </>
   );
 }
+
+// The number is unique on the phone: saving a second one with it is refused.
+const invoiceNumber = (header: DocumentHeader) => header.invoice_number ?? '';

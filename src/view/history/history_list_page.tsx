@@ -6,18 +6,18 @@ import { KeptScrollContent, type Navigator, useNavigator } from '../navigation';
 import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { NoDataYet } from '../widget/no_data_yet';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { type Searchable, useSearch, useSearchFilter } from '../widget/search_bar';
 import { useLoad } from '../widget/use_load';
 import './history.css';
 
 /** What one kind of history (sales reports, stock requests) gives the shared list screen. */
-export interface HistoryKind<T> extends HistorySource<T> {
+export interface HistoryKind<T extends Searchable<K>, K extends PropertyKey> extends HistorySource<T> {
   /** The app bar's title while the search is closed. */
   title: string;
   /** What the entry is (its invoice or request number): the list keys its rows by it. */
   rowKey(entry: T): string | number;
   /** The one field the search filters on. */
-  searchField(entry: T): string | null;
+  searchKey: K;
   /** The card of one entry; the whole card answers a tap. */
   Card: ComponentType<{ entry: T; onTap: () => void }>;
   /** A tap on a card: the detail screen, or whatever stands in for it. Resolves when it is done. */
@@ -38,11 +38,11 @@ const FAILED_TEXT = 'The list could not be loaded. Check the connection and try 
  * A history list loaded from the server: when shown, on pull to refresh and on retry. The search
  * filters what is loaded and sends nothing. `kind` must be a constant: a new one reloads.
  */
-export function HistoryListPage<T>({
+export function HistoryListPage<T extends Searchable<K>, K extends PropertyKey>({
   kind,
   pageStorageKey,
 }: {
-  kind: HistoryKind<T>;
+  kind: HistoryKind<T, K>;
   pageStorageKey?: string;
 }) {
   const navigator = useNavigator();
@@ -68,10 +68,7 @@ export function HistoryListPage<T>({
   const { Card } = kind;
   const entries = history.data;
   const query = search.text;
-  const shown = useMemo(
-    () => (entries ? filterBySearch(entries, query, kind.searchField) : []),
-    [entries, query, kind],
-  );
+  const shown = useSearchFilter(entries, query, kind.searchKey);
   const renderRow = useCallback(
     (entry: T) => <Card entry={entry} onTap={() => void open(entry)} />,
     [Card, open],

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Messages } from '../../model/message';
 import { storeLauncher } from '../../platform/store_launcher';
 import { formatDate } from '../../util/format';
@@ -45,16 +45,20 @@ export function InboxPage(_props: Record<string, never>) {
   const openDocument = useSingleFlight((args: PdfScreenArgs) =>
     navigator.push(() => <PdfViewPage {...args} />),
   );
-  const open = (message: Messages) => {
-    const action = messageAction(message);
-    if (action?.kind === 'store') {
-      storeLauncher()
-        .open(action.appId)
-        .catch((e: unknown) => debugLog('store page: ', e));
-    } else if (action?.kind === 'pdf') {
-      openDocument.run(action.args).catch((e: unknown) => debugLog('document: ', e));
-    }
-  };
+  const { run: runOpenDocument } = openDocument;
+  const open = useCallback(
+    (message: Messages) => {
+      const action = messageAction(message);
+      if (action?.kind === 'store') {
+        storeLauncher()
+          .open(action.appId)
+          .catch((e: unknown) => debugLog('store page: ', e));
+      } else if (action?.kind === 'pdf') {
+        runOpenDocument(action.args).catch((e: unknown) => debugLog('document: ', e));
+      }
+    },
+    [runOpenDocument],
+  );
 
   const list = messages.data;
   let body: React.ReactNode;
@@ -90,11 +94,15 @@ function InboxList({
   onRefresh: () => void;
   onTap: (message: Messages) => void;
 }) {
+  const renderRow = useCallback(
+    (message: Messages) => <MessageCard message={message} onTap={() => onTap(message)} />,
+    [onTap],
+  );
   return (
     <LongList
       rows={messages}
       rowKey={messageKey}
-      renderRow={(message) => <MessageCard message={message} onTap={() => onTap(message)} />}
+      renderRow={renderRow}
       label="INBOX"
       onRefresh={onRefresh}
       className="inbox-list"

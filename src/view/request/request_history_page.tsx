@@ -23,7 +23,7 @@ function RequestItem({ entry, onTap }: { entry: RequestHist; onTap: () => void }
   );
 }
 
-export const REQUEST_HISTORY: HistoryKind<RequestHist> = {
+export const REQUEST_HISTORY: HistoryKind<RequestHist, 'request_code'> = {
   title: 'REQUEST HISTORY',
   path: '/repeat/request/history',
   form: (prefs) =>
@@ -33,7 +33,7 @@ export const REQUEST_HISTORY: HistoryKind<RequestHist> = {
     })),
   read: (json) => RequestHist.fromJson(json),
   rowKey: (history) => history.request_code ?? history.invoice_number ?? '',
-  searchField: (history) => history.request_code,
+  searchKey: 'request_code',
   Card: RequestItem,
   // A request without items opens too: its screen shows that it has none.
   open: (history, navigator) =>

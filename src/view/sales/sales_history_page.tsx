@@ -23,7 +23,7 @@ function SalesItem({ entry, onTap }: { entry: SalesHistory; onTap: () => void })
   );
 }
 
-export const SALES_HISTORY: HistoryKind<SalesHistory> = {
+export const SALES_HISTORY: HistoryKind<SalesHistory, 'no_invoice'> = {
   title: 'SALES HISTORY',
   // The outlet's history: no SPG id is sent.
   path: '/sales/latest/outlet',
@@ -31,7 +31,7 @@ export const SALES_HISTORY: HistoryKind<SalesHistory> = {
   read: (json) => SalesHistory.fromJson(json),
   // Unique per outlet: the server refuses a second report with that number.
   rowKey: (history) => history.no_invoice ?? '',
-  searchField: (history) => history.no_invoice,
+  searchKey: 'no_invoice',
   Card: SalesItem,
   open: async (history, navigator) => {
     if (itemsOf(history).length === 0) {

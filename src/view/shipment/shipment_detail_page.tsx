@@ -1,6 +1,6 @@
 import { IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { calendarOutline, chevronBack } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { TableDescriptor, TableRow } from '../../local_tables';
 import { formatDate, lastDaysRange } from '../../util/format';
 import { debugLog } from '../../util/log';
@@ -49,6 +49,9 @@ function doneText(outcome: ShipmentOutcome, number: string, successText: string)
       return null;
   }
 }
+
+/** An item is told apart by its line id on the server. */
+const itemKey = (row: TableRow<TableDescriptor>) => textOf(row.pengiriman_item_id);
 
 /**
  * One opened shipment: its rows as stored on the phone (read when shown, on pull to refresh and
@@ -154,6 +157,42 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
     setPicker({ min: first, max: last });
   };
 
+  const { run: edit } = editing;
+  // The same function while the screen's texts stay: its other renders (the date, the busy
+  // button) leave the rows alone.
+  const renderRow = useCallback(
+    (row: TableRow<TableDescriptor>, index: number) => {
+      const [first, second] = texts.columns;
+      if (texts.buildLog) debugLog(texts.buildLog.row, row);
+      return (
+        <button
+          type="button"
+          className="shipment-item ion-activatable"
+          onClick={() => void edit(row).catch((e: unknown) => debugLog('edit: ', e))}
+        >
+          <span className="shipment-item-top">
+            <span className="shipment-item-number">{index + 1}</span>
+            <span className="shipment-item-article">{textOf(row.article_number)}</span>
+          </span>
+          <span className="shipment-item-product">{`${textOf(row.product_name)} - ${textOf(row.size_name)}`}</span>
+          <span className="shipment-item-columns">
+            {[first, second].map((column) => (
+              <span key={column.caption} className="shipment-item-column">
+                <span className="shipment-item-caption">{column.caption}</span>
+                <span className="shipment-item-value">{textOf(row[column.column])}</span>
+              </span>
+            ))}
+          </span>
+          <span className="shipment-item-explanation">
+            <span className="shipment-item-caption">Explanation</span>
+            <span className="shipment-item-value">{textOf(row.keterangan)}</span>
+          </span>
+        </button>
+      );
+    },
+    [texts, edit],
+  );
+
   const loaded = rows.data;
   const noRows = texts.noRowsText;
   let body: ReactNode;
@@ -170,45 +209,16 @@ export function ShipmentDetailPage<S extends ShipmentHeader>({
     body = <LoadState loading={rows.loading} failedText={READ_FAILED_TEXT} onRetry={rows.reload} />;
   } else {
     withControls = true;
-    const [first, second] = texts.columns;
-    const { buildLog } = texts;
-    if (buildLog) debugLog(buildLog.rows, loaded.length);
+    if (texts.buildLog) debugLog(texts.buildLog.rows, loaded.length);
     body = (
       <LongList
         rows={loaded}
-        rowKey={(row) => textOf(row.pengiriman_item_id)}
+        rowKey={itemKey}
         label="Items"
         onRefresh={rows.reload}
         className="shipment-items"
         estimatedRowHeight={161}
-        renderRow={(row, index) => {
-          if (buildLog) debugLog(buildLog.row, row);
-          return (
-            <button
-              type="button"
-              className="shipment-item ion-activatable"
-              onClick={() => void editing.run(row).catch((e: unknown) => debugLog('edit: ', e))}
-            >
-              <span className="shipment-item-top">
-                <span className="shipment-item-number">{index + 1}</span>
-                <span className="shipment-item-article">{textOf(row.article_number)}</span>
-              </span>
-              <span className="shipment-item-product">{`${textOf(row.product_name)} - ${textOf(row.size_name)}`}</span>
-              <span className="shipment-item-columns">
-                {[first, second].map((column) => (
-                  <span key={column.caption} className="shipment-item-column">
-                    <span className="shipment-item-caption">{column.caption}</span>
-                    <span className="shipment-item-value">{textOf(row[column.column])}</span>
-                  </span>
-                ))}
-              </span>
-              <span className="shipment-item-explanation">
-                <span className="shipment-item-caption">Explanation</span>
-                <span className="shipment-item-value">{textOf(row.keterangan)}</span>
-              </span>
-            </button>
-          );
-        }}
+        renderRow={renderRow}
       />
     );
   }

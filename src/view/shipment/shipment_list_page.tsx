@@ -1,5 +1,5 @@
 import { IonHeader, IonSpinner } from '@ionic/react';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDateTime } from '../../util/format';
 import { debugLog } from '../../util/log';
 import type { ReplyFailure } from '../../util/network';
@@ -9,7 +9,7 @@ import { showAlert } from '../widget/alert';
 import { ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { NoDataYet } from '../widget/no_data_yet';
-import { filterBySearch, useSearch } from '../widget/search_bar';
+import { useSearch, useSearchFilter } from '../widget/search_bar';
 import { showSnackBar } from '../widget/snackbar';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import type { ShipmentHeader, ShipmentKind } from './shipment_kind';
@@ -130,35 +130,46 @@ export function ShipmentListPage<S extends ShipmentHeader>({
   });
 
   const loaded = list.data;
+  const shown = useSearchFilter(loaded?.shipments, search.text, 'nomor_pengiriman');
+  const { run } = opening;
+  const renderRow = useCallback(
+    (shipment: S, index: number) => (
+      <ShipmentCard
+        kind={kind}
+        shipment={shipment}
+        busy={openingIndex === index}
+        onTap={() => void run(shipment, index).catch((e: unknown) => debugLog('open: ', e))}
+      />
+    ),
+    [kind, openingIndex, run],
+  );
+  const nothingHeld = loaded?.shipments.length === 0;
+  const message = loaded?.message;
+  // The same element while the list's props stay: the screen's other renders (the reload bar, the
+  // search field opening) leave the list alone.
+  const rows = useMemo(
+    () => (
+      <LongList
+        rows={shown}
+        rowKey={shipmentKey}
+        label={kind.title || 'Shipments'}
+        onRefresh={list.reload}
+        className="shipment-list"
+        estimatedRowHeight={117}
+        empty={nothingHeld ? <div className="app-centred shipment-empty">{message}</div> : undefined}
+        renderRow={renderRow}
+      />
+    ),
+    [shown, kind, list.reload, nothingHeld, message, renderRow],
+  );
   let body: ReactNode;
   if (loaded === undefined) {
     body = <NoDataYet load={list} failedText={FAILED_TEXT} />;
   } else {
-    const shown = filterBySearch(loaded.shipments, search.text, (s) => s.nomor_pengiriman);
     body = (
       <>
         <ReloadingBar loading={list.loading} />
-        <LongList
-          rows={shown}
-          rowKey={(s) => s.pengiriman_id ?? ''}
-          label={kind.title || 'Shipments'}
-          onRefresh={list.reload}
-          className="shipment-list"
-          estimatedRowHeight={117}
-          empty={
-            loaded.shipments.length === 0 ? (
-              <div className="app-centred shipment-empty">{loaded.message}</div>
-            ) : undefined
-          }
-          renderRow={(shipment, index) => (
-            <ShipmentCard
-              kind={kind}
-              shipment={shipment}
-              busy={openingIndex === index}
-              onTap={() => void opening.run(shipment, index).catch((e: unknown) => debugLog('open: ', e))}
-            />
-          )}
-        />
+        {rows}
       </>
     );
   }
@@ -178,6 +189,9 @@ export function ShipmentListPage<S extends ShipmentHeader>({
     </>
   );
 }
+
+/** A shipment is told apart by its id, which the opening of its items is asked for by. */
+const shipmentKey = (shipment: ShipmentHeader) => shipment.pengiriman_id ?? '';
 
 function ShipmentCard<S extends ShipmentHeader>({
   kind,

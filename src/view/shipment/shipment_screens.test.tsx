@@ -14,7 +14,7 @@ import { OtoDetailEditPage, OtoDetailPage } from '../oto/pengiriman/oto_page';
 import { ReturDetailEditPage } from '../retur/retur_detail_edit_page';
 import { ReturDetailPage } from '../retur/retur_page';
 import { StockDetailEditPage } from '../stock/stock_detail_edit_page';
-import { StockDetailPage, StockPage } from '../stock/stock_page';
+import { DELIVERY_KIND, StockDetailPage, StockPage } from '../stock/stock_page';
 import { clearSnackBarsForTesting } from '../widget/snackbar';
 import { noReplyText } from '../widget/submit_outcome';
 import { UNKNOWN_OUTCOME_TEXT } from './shipment_detail_page';
@@ -242,6 +242,20 @@ describe('the shipment list', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Gudang' } });
     await waitFor(() => expect(cards()).toEqual([]));
     expect(stub.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds its cards again only for rows that changed: not when the search opens, not for a row that stays first', async () => {
+    stub.answer(LIST);
+    const card = vi.spyOn(DELIVERY_KIND, 'card');
+    renderScreen(<StockPage />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const built = () => card.mock.calls.map(([shipment]) => shipment.nomor_pengiriman);
+    card.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'ab' } });
+    await waitFor(() => expect(cards()).toEqual(['DO/AB/1', 'DO/aB/3']));
+    // DO/aB/3 moved up to the second place, which it shows; DO/AB/1 stayed first.
+    expect(built()).toEqual(['DO/aB/3']);
   });
 
   it("says a failed load failed, loads again on TRY AGAIN, and shows the server's message for no shipments", async () => {

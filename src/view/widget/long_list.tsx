@@ -3,16 +3,7 @@
 // stand-in space. It scrolls with the IonContent it is placed in, so pull to refresh, the
 // floating buttons and the kept scroll position of the tab screens work as with a plain list.
 import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useKeptScrollKey, usePageStorage } from '../navigation';
 import { PullToRefresh } from './refresh';
 import './widget.css';
@@ -33,9 +24,9 @@ export interface LongListProps<T> {
   /** The class of the element around the list (its padding, background). */
   className?: string;
   /**
-   * A row's height before it is measured, in pixels: the height a usual row is drawn at on a phone
-   * (390 px wide), so a row that scrolls in is placed where it ends up and the list needs no
-   * second layout.
+   * A row's height before any row is measured, in pixels: the height a usual row is drawn at on a
+   * phone (390 px wide). Once the first screenful is drawn, the height most of its rows measured
+   * takes its place (see `rowHeightOf`).
    */
   estimatedRowHeight?: number;
 }
@@ -47,6 +38,9 @@ export interface LongListProps<T> {
  */
 const OVERSCAN = 3;
 const DEFAULT_ROW_HEIGHT = 96;
+
+/** The height each list's rows were last drawn at, by list (its label, class and estimate). */
+const drawnHeights = new Map<string, number>();
 
 /**
  * Place it directly inside an `IonContent` (or `KeptScrollContent`), with nothing wrapped around
@@ -75,13 +69,26 @@ export function LongList<T>(props: LongListProps<T>) {
   // The same function while the rows stay: the library lays out every row again, all thousands of
   // them, whenever it changes, and each step of a scroll renders the list.
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
-  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
   // A tab screen built anew scrolls back to a kept position: with the rows' heights as they were
   // measured, that position shows the same rows.
   const keptKey = useKeptScrollKey();
   const heights = usePageStorage<VirtualItem[]>(keptKey === undefined ? undefined : `${keptKey}/rowHeights`);
   const [initialHeights] = useState(() => heights.read() ?? []);
   const [initialRect] = useState(initialViewport);
+  // The height rows are drawn at on this phone, with its fonts and text size: a row that scrolls in
+  // at the height it was placed at changes nothing, where one that comes out a few pixels off moves
+  // every row after it, which takes a second render and layout of the list in that frame. The list
+  // opened again (another visit to the screen) starts from the height it was drawn at last time.
+  const drawnKey = `${label}|${className ?? ''}|${estimatedRowHeight}`;
+  const [initialRowHeight] = useState(
+    () =>
+      rowHeightOf(initialHeights.map((item) => item.size)) ??
+      drawnHeights.get(drawnKey) ??
+      estimatedRowHeight,
+  );
+  const rowHeight = useRef(initialRowHeight);
+  const firstScreen = useRef<number[] | null>(initialHeights.length > 0 ? null : []);
+  const estimateSize = useCallback(() => rowHeight.current, []);
 
   // The content's scroll element sits in its shadow root and is handed out asynchronously.
   const attach = useCallback((list: HTMLUListElement | null) => {
@@ -117,19 +124,57 @@ export function LongList<T>(props: LongListProps<T>) {
     // holds the rows of the first screen.
     initialRect,
     observeElementRect: observeViewport,
+    // Rows are placed by writing their offsets straight into the page: a row that comes out of
+    // another height than it was placed at moves the rows after it without a render of the list,
+    // which each frame of a scroll otherwise paid on top of the one that brings new rows in.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     measureElement: (element, entry, instance) => {
-      if (!entry && instance.isScrolling && typeof ResizeObserver !== 'undefined') {
-        // A row that a scroll step brings in, at the list's edge: reading its height now would
-        // lay the screen out in the middle of each step. The resize observer hands its drawn
-        // height over once the frame is laid out. Outside a scroll the commit lays the screen out
-        // anyway (the list's offset is read after it), and the rows are placed before the paint.
+      if (!entry && typeof ResizeObserver !== 'undefined') {
+        // A row just put in the page (by a scroll step, a keystroke, the list's first render):
+        // reading its height here would lay the page out once per row, since the library places
+        // each row as it is attached. The resize observer hands every row's drawn height over
+        // once the frame is laid out, before it is painted: rows that came out of another height
+        // are moved then, in the same frame.
         const key = instance.options.getItemKey(instance.indexFromElement(element));
-        return instance.itemSizeCache.get(key) ?? estimatedRowHeight;
+        return instance.itemSizeCache.get(key) ?? rowHeight.current;
       }
       const height = measureElement(element, entry, instance);
-      return height > 0 ? height : estimatedRowHeight;
+      if (height > 0) noteFirstScreen(height);
+      return height > 0 ? height : rowHeight.current;
     },
   });
+
+  // The list's element is both the library's (it writes the list's height into it) and ours.
+  const { containerRef } = virtualizer;
+  const attachList = useCallback(
+    (list: HTMLUListElement | null) => {
+      attach(list);
+      containerRef(list);
+    },
+    [attach, containerRef],
+  );
+
+  // The first screenful's heights, as the resize observer reports them: the height most of them
+  // have is the estimate of every row not yet drawn. It is taken once, so rows of other heights
+  // further down do not move the estimate of all the others again and again.
+  function noteFirstScreen(height: number) {
+    const measured = firstScreen.current;
+    if (!measured) return;
+    // The observer reports the rows of a frame in one batch; they are counted once it is done.
+    if (measured.length === 0) queueMicrotask(takeRowHeight);
+    measured.push(height);
+  }
+  function takeRowHeight() {
+    const typical = rowHeightOf(firstScreen.current ?? []);
+    firstScreen.current = null;
+    if (typical === undefined) return;
+    drawnHeights.set(drawnKey, typical);
+    if (typical === rowHeight.current) return;
+    rowHeight.current = typical;
+    // The library reads the estimates again only when told to; the rows measured keep their heights.
+    virtualizer.measure({ keepMeasured: true });
+  }
 
   // What stands above the list (a reloading bar, a header) moves where it starts in the scroll.
   // biome-ignore lint/correctness/useExhaustiveDependencies: new props mean the screen drew anew
@@ -145,12 +190,14 @@ export function LongList<T>(props: LongListProps<T>) {
     // Rows are placed from the list's own top, so the margin only decides which rows count as in
     // view: a difference under a row is covered by the rows kept beyond each edge, and is not
     // worth a second render of the list (a list in a padded wrapper stands a few pixels down).
-    if (Math.abs(margin - scrollMargin) >= estimatedRowHeight) setScrollMargin(margin);
+    if (Math.abs(margin - scrollMargin) >= rowHeight.current) setScrollMargin(margin);
     // Only a render of the screen (new props) can move what stands above: the steps of a scroll,
     // which redraw the list alone, need no layout read here.
-  }, [props, scrollMargin, scrollerFound, estimatedRowHeight]);
+  }, [props, scrollMargin, scrollerFound]);
 
-  useEffect(() => heights.write(virtualizer.measurementsCache));
+  // Kept for the screen built anew, when the list goes: the rows are measured after its renders
+  // (by the resize observer), so the heights of its last render would leave out the last ones.
+  useLayoutEffect(() => () => heights.write(virtualizer.measurementsCache), [heights, virtualizer]);
 
   // The same element while `onRefresh` stays: the steps of a scroll leave the refresher alone.
   const refresher = useMemo(() => (onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null), [onRefresh]);
@@ -168,12 +215,7 @@ export function LongList<T>(props: LongListProps<T>) {
     <>
       {refresher}
       <div className={className}>
-        <ul
-          ref={attach}
-          aria-label={label}
-          className="long-list"
-          style={{ height: virtualizer.getTotalSize() }}
-        >
+        <ul ref={attachList} aria-label={label} className="long-list">
           {items.map((item) => (
             <li
               key={item.key}
@@ -183,7 +225,6 @@ export function LongList<T>(props: LongListProps<T>) {
               aria-setsize={rows.length}
               ref={virtualizer.measureElement}
               className="long-list-row"
-              style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
             >
               <Row row={rows[item.index]} index={item.index} renderRow={renderRow} />
             </li>
@@ -209,6 +250,25 @@ const Row = memo(function Row<T>({
 }) {
   return <>{renderRow(row, index)}</>;
 }) as <T>(props: { row: T; index: number; renderRow(row: T, index: number): ReactNode }) => ReactNode;
+
+/** The height most of `heights` have (the smallest of equals), rounded to the pixel; undefined for none. */
+function rowHeightOf(heights: readonly number[]): number | undefined {
+  const counts = new Map<number, number>();
+  for (const height of heights) {
+    if (!(height > 0)) continue;
+    const px = Math.round(height);
+    counts.set(px, (counts.get(px) ?? 0) + 1);
+  }
+  let best: number | undefined;
+  let bestCount = 0;
+  for (const [px, count] of counts) {
+    if (count > bestCount || (count === bestCount && best !== undefined && px < best)) {
+      best = px;
+      bestCount = count;
+    }
+  }
+  return best;
+}
 
 function initialViewport() {
   return typeof window === 'undefined'

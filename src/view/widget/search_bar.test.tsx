@@ -15,7 +15,7 @@ describe('filterBySearch', () => {
     ['xyz', []],
     ['', ['INV-0012', 'A-INV9', 'IN-V', null]],
   ])('%j keeps %j', (text, kept) => {
-    expect(filterBySearch(reports, text, (r) => r.no).map((r) => r.no)).toEqual(kept);
+    expect(filterBySearch(reports, text, 'no').map((r) => r.no)).toEqual(kept);
   });
 
   it('searches one loaded list by each field it is asked for, in turn', () => {
@@ -23,21 +23,54 @@ describe('filterBySearch', () => {
       { article: 'BK-01', product: 'SHOE' },
       { article: 'SH-02', product: 'BAG' },
     ];
-    const article = (l: (typeof lines)[number]) => l.article;
-    const product = (l: (typeof lines)[number]) => l.product;
-    expect(filterBySearch(lines, 'sh', article)).toEqual([lines[1]]);
-    expect(filterBySearch(lines, 'sh', product)).toEqual([lines[0]]);
-    expect(filterBySearch(lines, 'bk', article)).toEqual([lines[0]]);
+    expect(filterBySearch(lines, 'sh', 'article')).toEqual([lines[1]]);
+    expect(filterBySearch(lines, 'sh', 'product')).toEqual([lines[0]]);
+    expect(filterBySearch(lines, 'bk', 'article')).toEqual([lines[0]]);
   });
 
   it('matches numbers as their text', () => {
-    expect(filterBySearch([{ n: 1203 }, { n: 45 }], '20', (r) => r.n)).toEqual([{ n: 1203 }]);
+    expect(filterBySearch([{ n: 1203 }, { n: 45 }], '20', 'n')).toEqual([{ n: 1203 }]);
+  });
+
+  it('reads each entry’s field once per loaded list, however many keys are typed, and a new load afresh', () => {
+    let reads = 0;
+    const load = () =>
+      Array.from({ length: 100 }, (_, i) => ({
+        get no() {
+          reads += 1;
+          return `INV-${i}`;
+        },
+      }));
+    const loaded = load();
+    for (const text of ['i', 'in', 'inv', 'inv-', 'inv-9']) filterBySearch(loaded, text, 'no');
+    expect(reads).toBe(100);
+    expect(filterBySearch(loaded, 'inv-99', 'no')).toHaveLength(1);
+    expect(reads).toBe(100);
+    filterBySearch(load(), 'inv', 'no');
+    expect(reads).toBe(200);
+  });
+
+  it('keeps what a fresh search keeps while the text is typed on, erased back and typed anew', () => {
+    const loaded = ['AB-1', 'ab-12', 'B-2', 'xab', 'A-B', 'abab', 'BA'].map((no) => ({ no }));
+    const fresh = (text: string) => loaded.filter((r) => r.no.toLowerCase().includes(text.toLowerCase()));
+    for (const text of ['a', 'ab', 'ab-', 'ab-1', 'ab', 'b', 'ba', 'A', 'aB', 'abab', 'x']) {
+      expect(filterBySearch(loaded, text, 'no'), text).toEqual(fresh(text));
+    }
+  });
+
+  it('hands back the loaded list itself for an empty text, so the rows stay the same array', () => {
+    const loaded = [{ no: 'A' }, { no: 'B' }];
+    expect(filterBySearch(loaded, '', 'no')).toBe(loaded);
   });
 });
 
 function ReportList({ reports }: { reports: string[] }) {
   const search = useSearch();
-  const shown = filterBySearch(reports, search.text, (r) => r);
+  const shown = filterBySearch(
+    reports.map((no) => ({ no })),
+    search.text,
+    'no',
+  ).map((r) => r.no);
   return (
     <>
       <IonHeader>
