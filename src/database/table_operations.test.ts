@@ -45,6 +45,11 @@ describe('the typed operations', () => {
       () => helper.insertRow(OTO_TO_TB, { ...shipmentItem, colour: 'red' } as typeof shipmentItem),
       /"colour" is not a column of oto_to_tb/,
     ],
+    [
+      'a row it could not read back (a fraction in an INTEGER column)',
+      () => helper.insertRow(OTO_TO_TB, { ...shipmentItem, qty_send: 1.5 }),
+      /oto_to_tb\.qty_send /,
+    ],
     ['a delete that matches every row', () => helper.deleteRows(OTO_TO_TB, {}), /needs a column/],
     [
       'a descriptor that only looks like a local table',

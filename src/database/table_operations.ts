@@ -64,18 +64,32 @@ export abstract class TableOperations extends DatabaseNames {
     return this.deleteWhere(table, whereOf(match));
   }
 
-  /** The rows whose `column` holds `value`, each with SQLite's row id, to delete exactly those later. */
+  /**
+   * Deletes every row of the table. Only for a table whose rows all belong to whoever is logged in
+   * (the SPG's profile): every document table is deleted a document at a time (`deleteRows`).
+   */
+  async deleteAllRows(table: TableDescriptor): Promise<number> {
+    columnsOf(table);
+    return this.schedule(async (db) => (await db.run(`DELETE FROM ${table.table}`, [])).changes);
+  }
+
+  /**
+   * The rows whose `column` holds `value`, each with SQLite's row id, to delete exactly those later.
+   * The rows come as stored, unchecked: they are what a submission sends and then compares, and a
+   * row that a file of another version holds in another shape must still go, or stay, as it is.
+   */
   async queryAllRowsWithRowId<T extends TableDescriptor>(
     table: T,
     column: ColumnName<T>,
     value: SqlValue,
-  ): Promise<RowWithId<TableRow<T>>[]> {
+  ): Promise<RowWithId[]> {
+    const order = columnsOf(table);
     const filter = whereClause(table, [[column, value]]);
     const sql = `SELECT rowid AS sqlite_rowid, * FROM ${table.table} WHERE ${filter}`;
     const found = await this.schedule((db) => db.query(sql, [value]));
     return found.map(({ sqlite_rowid, ...rest }) => ({
       rowid: Number(sqlite_rowid),
-      row: table.read(rest) as TableRow<T>,
+      row: frozenRow(rest, order),
     }));
   }
 
@@ -140,6 +154,7 @@ export abstract class TableOperations extends DatabaseNames {
   }
 
   protected async countRows(table: TableDescriptor, where: Where): Promise<number> {
+    columnsOf(table);
     const sql = `SELECT COUNT(*) AS row_count FROM ${table.table}${filterOf(table, where)}`;
     return this.schedule(async (db) => Number((await db.query(sql, valuesOf(where)))[0].row_count));
   }
@@ -176,9 +191,12 @@ export abstract class TableOperations extends DatabaseNames {
 }
 
 /** Every column in the table's order; a key that is not a column is refused, not dropped. */
+/** The row with every column, checked as it will be read back: the app never stores a row it cannot read. */
 function wholeRow<T extends TableDescriptor>(table: T, row: TableRow<T>): RowMap {
   rowEntries(row as RowMap, table);
-  return table.row(row as never);
+  const written = table.row(row as never);
+  table.read(written);
+  return written;
 }
 
 /** " WHERE …" for the pairs of `where`, or nothing for none (every row). */

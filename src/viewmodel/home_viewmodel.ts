@@ -24,8 +24,8 @@ export class HomeViewModel {
   }
 
   /**
-   * Logs out: removes the login, then the logged-out SPG's profile row (phone number, bank
-   * account, salary figures) and the salary documents downloaded, none of which a shared phone may
+   * Logs out: removes the login, then the profile rows (phone number, bank account, salary
+   * figures) and the salary documents downloaded, none of which a shared phone may
    * keep for the next SPG; the next login stores the profile afresh, and the viewer downloads a
    * document again at each opening. The database overwrites what it deletes (`secure_delete`), so
    * the row's bytes do not stay in its file either.
@@ -34,17 +34,11 @@ export class HomeViewModel {
    * nothing changed. A failure of the store fails the result.
    */
   async logout(): Promise<boolean> {
-    const spgId = await this.prefs.getSpgId().catch((e: unknown) => {
-      debugLog('logout, SPG id unreadable: ', e);
-      return null;
-    });
     const removed = await this.prefs.clearSpgId();
-    if (removed && spgId !== null) {
-      await this.db
-        .deleteRows(SPG_TB, { spg_id: String(spgId) })
-        .catch((e: unknown) => debugLog('logout, profile not removed: ', e));
-    }
     if (removed) {
+      // Every profile row, not only the logged-out SPG's: one left by an earlier version, or by a
+      // logout cut off before its delete, belongs to nobody logged in now.
+      await this.db.deleteAllRows(SPG_TB).catch((e: unknown) => debugLog('logout, profile not removed: ', e));
       await removeDownloadedDocuments().catch((e: unknown) => debugLog('logout, documents not removed: ', e));
     }
     return removed;

@@ -73,6 +73,16 @@ describe('submitting', () => {
     expect(await readLocalDocument(db, SHIPMENT, 11)).toEqual([shipmentRow(11, 3)]);
   });
 
+  it('sends a row that a file of another version holds in another shape as it is stored', async () => {
+    await storeReport('INV-9', []);
+    // A quantity kept as text: the typed reader refuses it, but the report must still go, and go.
+    await db.insert({ ...reportRow('INV-9', 1), qty: '2 pcs' }, D.TABLE_SALES_DETAIL);
+    const send = vi.fn<SendRows>(async () => reply(200));
+    expect(await submitLocalDocument(db, REPORT, 'INV-9', send)).toMatchObject({ kind: 'accepted', kept: 0 });
+    expect(JSON.parse(send.mock.calls[0][0])).toEqual([{ ...reportRow('INV-9', 1), qty: '2 pcs' }]);
+    expect(await headers('INV-9')).toEqual([]);
+  });
+
   it('sends "[]" for a shipment without rows, and refuses an empty report without sending', async () => {
     const send = vi.fn<SendRows>(async () => reply(200));
     expect(await submitLocalDocument(db, SHIPMENT, 10, send)).toMatchObject({ kind: 'accepted', kept: 0 });

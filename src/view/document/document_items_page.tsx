@@ -21,6 +21,9 @@ import { DocumentCard, DocumentListContent } from './document_list';
 
 type Busy = 'submit' | 'add' | 'discard' | number;
 
+export const NOT_SENT_TEXT =
+  'The items could not be read from this phone, so nothing was sent. Please try again.';
+
 /**
  * One stored document: its items, the editor for a new or an existing item, discarding the whole
  * document and submitting it. Only one of these actions runs at a time, so a double tap can open
@@ -105,9 +108,11 @@ export function DocumentItemsPage<
       try {
         outcome = await viewModel.submit(header);
       } catch (error) {
-        // The rows could not be read: nothing was sent.
+        // Only the phone's side throws (the rows, or the record kept before a send): nothing went
+        // out, so the SPG must not be told the server may have it.
         debugLog('submit failed: ', error);
-        outcome = { kind: 'noReply' };
+        await showAlert({ type: 'error', title: 'Error', description: NOT_SENT_TEXT });
+        return;
       }
       if (outcome.kind === 'accepted' && outcome.kept === 0) setGone(true);
       if (outcome.kind === 'accepted' || outcome.kind === 'acceptedNotRemoved') items.reload();

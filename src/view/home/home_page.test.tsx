@@ -3,6 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabase, NodeSqlDriver } from '../../../tests/db';
 import { DatabaseHelper } from '../../database_helper';
+import { SPG_TB } from '../../local_tables';
 import { setAppFilesForTesting } from '../../platform/app_files';
 import { setAppInfoForTesting } from '../../platform/app_info';
 import { FakeAppFiles } from '../../platform/fake/app_files';
@@ -140,8 +141,19 @@ describe('HomePage', () => {
     expect(navigator.push).toHaveBeenCalledTimes(2);
   });
 
-  it('logs out: both ids, the profile row and the documents are gone before the login screen replaces the shell', async () => {
+  it('logs out: both ids, every profile row and the documents are gone before the login screen replaces the shell', async () => {
     await loggedIn();
+    // Another SPG's profile, left on the phone by an earlier version that never removed one.
+    await db.insert(
+      {
+        ...PROFILE,
+        spg_id: 8,
+        spg_name: 'Dewi Lestari',
+        spg_no_hp: '081299990000',
+        spg_no_rek: '7770001112',
+      },
+      DatabaseHelper.TABLE_SPG,
+    );
     const slip = new TextEncoder().encode('%PDF-1.7 slip');
     for (const name of ['filesdsSlip_Gaji_Maret.pdf', 'filesdsSlip_Gaji_April.pdf.download', 'other.txt']) {
       files.files.set(name, slip);
@@ -155,13 +167,11 @@ describe('HomePage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigator.setRoot).toHaveBeenCalledTimes(1));
     expect(propsOf(navigator.setRoot.mock.calls[0][0]).loginViewModel).toBeDefined();
-    expect(
-      await db.queryAllRowsByPengirimanId(DatabaseHelper.TABLE_SPG, DatabaseHelper.SPG_ID, 7),
-    ).toHaveLength(0);
+    expect(await db.rowsOf(SPG_TB, {})).toHaveLength(0);
     expect(filesAtLogin).toEqual(['other.txt']);
-    // Nor is the deleted row left in the database file's free space.
+    // Nor are the deleted rows left in the database file's free space.
     const file = Buffer.from(driver.database?.export() ?? []);
-    for (const personal of ['Sari Wulandari', '081234567890', '5210987654']) {
+    for (const personal of ['Sari Wulandari', '081234567890', '5210987654', 'Dewi Lestari', '7770001112']) {
       expect(file.includes(personal), personal).toBe(false);
     }
   });

@@ -10,6 +10,7 @@ import { Inventory } from '../../model/inventory';
 import { Resp } from '../../model/resp';
 import { Sales } from '../../model/sales';
 import { SalesViewModel } from '../../viewmodel/sales_viewmodel';
+import { NOT_SENT_TEXT } from '../document/document_items_page';
 import { SalesAddDetailPage } from './sales_add_detail_page';
 
 let db: DatabaseHelper;
@@ -266,6 +267,16 @@ describe('SUBMIT', () => {
     expect(await storedItems('INV-2')).toHaveLength(1);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
     expect(submit).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing was sent when the items cannot be read at SUBMIT, and sends nothing', async () => {
+    const send = vi.spyOn(SalesViewModel.prototype, 'salesDetailConfirmation');
+    renderReport();
+    await screen.findByText('AB-100');
+    vi.spyOn(D.prototype, 'queryAllRowsWithRowId').mockRejectedValue(new Error('disk I/O error'));
+    fireEvent.click(submitStrip());
+    expect(within(await alertDialog()).getByText(NOT_SENT_TEXT)).toBeInTheDocument();
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('tells the SPG that the server has it when the phone could not delete its copy', async () => {
