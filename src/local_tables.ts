@@ -238,9 +238,6 @@ export const LOCAL_TABLES = [
   REQUEST_DETAIL_TB,
 ] as const;
 
-/** The name of one of the local tables. */
-export type TableName = (typeof LOCAL_TABLES)[number]['table'];
-
 const BY_NAME: ReadonlyMap<string, TableDescriptor> = new Map(LOCAL_TABLES.map((t) => [t.table, t]));
 
 /** The descriptor of the table of this name; throws for a name that is not one of the tables. */

@@ -12,7 +12,7 @@ const axeSource = (): string => {
  * The brand's own colour pairs: text in them stays as the brand gives it, whatever its contrast.
  * Any other pair must read.
  */
-export const BRAND_COLOUR_PAIRS: readonly (readonly [text: string, ground: string])[] = [
+const BRAND_COLOUR_PAIRS: readonly (readonly [text: string, ground: string])[] = [
   ['#ee7130', '#ffffff'], // the orange titles, icons and article numbers on white
   ['#ffffff', '#ee7130'], // the white text of the orange buttons, strips and bars
   ['#fca476', '#ee7130'], // the tab bar's unselected tabs
@@ -20,15 +20,10 @@ export const BRAND_COLOUR_PAIRS: readonly (readonly [text: string, ground: strin
 ];
 
 /**
- * The rules that the visible screen breaks, as "rule: elements"; a contrast failure also tells its
- * colours and ratio. Not checked: the brand pairs above, and `meta-viewport`, since a phone app's
- * web view keeps a fixed page scale (the documents zoom on their own).
- */
-/**
  * Nodes inside Ionic's own components that break a rule: their markup is the component's, out of
  * the app's reach. Each by its rule and its exact node (the path through the shadow roots).
  */
-export const IONIC_INTERNALS: readonly { rule: string; node: readonly string[]; why: string }[] = [
+const IONIC_INTERNALS: readonly { rule: string; node: readonly string[]; why: string }[] = [
   {
     rule: 'aria-allowed-attr',
     node: ['ion-datetime', '.calendar-day-active'],
@@ -69,6 +64,11 @@ export async function standsStill(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The rules that the visible screen breaks, as "rule: elements"; a contrast failure also tells its
+ * colours and ratio. Not checked: the brand pairs above, and `meta-viewport`, since a phone app's
+ * web view keeps a fixed page scale (the documents zoom on their own).
+ */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   await standsStill(page);
   await page.evaluate(axeSource());

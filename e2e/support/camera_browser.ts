@@ -13,7 +13,7 @@ import { watchRequests } from './own_requests';
 /**
  * A Chromium of its own whose camera plays `videoPath`: the fake-camera switches are per browser
  * launch, so the shared browser of the other tests cannot carry them. `base` is the project's
- * launch options (the Chromium on PATH and its switches).
+ * launch options (the Chromium that `scripts/chromium.ts` finds, and its switches).
  */
 export function launchWithFakeCamera(videoPath: string, base: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({

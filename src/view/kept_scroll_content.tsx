@@ -27,6 +27,11 @@ export function KeptScrollContent({
     if (!el || restoreTo.current <= 0) return;
     let gone = false;
     const tryRestore = async () => {
+      // Given up (the user scrolled first): the list's changes need watching no more.
+      if (restoreTo.current <= 0) {
+        watcher.disconnect();
+        return;
+      }
       const scroller = await el.getScrollElement();
       const y = restoreTo.current;
       if (gone || y <= 0 || scroller.scrollHeight - scroller.clientHeight < y) return;

@@ -5,9 +5,9 @@ import { createNavigator, type Navigator, OwnPageContext, type Page, pageOf, typ
 
 // The navigator's parts, for screens to import from one place.
 export { KeptScrollContent, useKeptScrollKey } from './kept_scroll_content';
-export { CODE_LOADING, type LazyScreen, lazyScreen } from './lazy_screen';
+export { CODE_LOADING, lazyScreen } from './lazy_screen';
 export { createNavigator, type FirstPage, type NavElement, type Navigator, type Screen } from './navigator';
-export { PageStorage, type PageStorageSlot, usePageStorage } from './page_storage';
+export { PageStorage, usePageStorage } from './page_storage';
 
 type StackNavigator = Navigator & {
   replaceAt?(page: Page, screen: Screen): Promise<void>;

@@ -62,8 +62,8 @@ export function readSummary(summary: unknown): AchievementSummary {
 
 /**
  * The SPG's achievement over `period`: the days in the server's order and the summary, or null
- * when there is nothing to show (no login, no connection, a reply whose `data` is not a list of
- * days). The reply's status is not consulted: the days in `data` are what the server holds.
+ * when there is nothing to show (no connection, a reply whose `data` is not a list of days); it
+ * throws when nobody is logged in (`requireLogin`). The reply's status is not consulted: the days in `data` are what the server holds.
  */
 export async function loadAchievement(
   prefs: SharedPreferencesApp,

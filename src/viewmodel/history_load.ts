@@ -15,8 +15,9 @@ export interface HistorySource<T> {
 
 /**
  * Loads a history: the entries of the reply's `data` in the server's order, or null when there is
- * none to show (no connection, a refused or unreadable reply, no login). The reply's status is not
- * consulted: a list in `data` is what the server holds.
+ * none to show (no connection, a refused or unreadable reply). Without a login the source's form
+ * throws (`requireLogin`), and so does this. The reply's status is not consulted: a list in `data`
+ * is what the server holds.
  */
 export async function loadHistory<T>(
   source: HistorySource<T>,

@@ -80,7 +80,7 @@ export function pdfScreenArgs(path: string, title: string): PdfScreenArgs {
   return { path, fileName: pdfFileName(title), title };
 }
 
-export const UNTITLED_PDF_FILE_NAME = 'document';
+const UNTITLED_PDF_FILE_NAME = 'document';
 
 const PREFIX = 'filesds';
 const SUFFIX = '.pdf';

@@ -88,7 +88,7 @@ const isArticleId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value);
 
 /** A scanned article as a request item can take it. */
-export type ScannedArticle = Extract<ScanOutcome, { kind: 'article' | 'noArticleId' | 'noInventory' }>;
+type ScannedArticle = Extract<ScanOutcome, { kind: 'article' | 'noArticleId' | 'noInventory' }>;
 
 /** The stock request screens' access to the stored requests and to the server's request exchanges. */
 export class RequestViewModel {

@@ -1,4 +1,5 @@
 import type { SpgRow } from '../../database_helper';
+import { InboxPage } from '../inbox/inbox_lazy';
 import { lazyScreen, type Screen } from '../navigation';
 import { preloadWhenIdle } from '../widget/when_idle';
 
@@ -8,7 +9,6 @@ const RequestListPage = lazyScreen(() => import('../request/request_list_page'),
 const InventoryPage = lazyScreen(() => import('../inventory_page'), 'InventoryPage');
 const OtoHomePage = lazyScreen(() => import('../oto/oto_home_page'), 'OtoHomePage');
 const AchieveListPage = lazyScreen(() => import('../achievement/achieve_list_page'), 'AchieveListPage');
-const InboxPage = lazyScreen(() => import('../inbox/inbox_page'), 'InboxPage');
 const NoSalesPage = lazyScreen(() => import('../nosales/nosales_page'), 'NoSalesPage');
 
 export interface MenuEntry {

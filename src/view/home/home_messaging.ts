@@ -10,7 +10,8 @@ import { debugLog } from '../../util/log';
 import { SharedPreferencesApp } from '../../util/sharedpreference';
 import { HomeMessagingController } from '../../viewmodel/home_messaging_controller';
 import type { HomeViewModel } from '../../viewmodel/home_viewmodel';
-import { lazyScreen, type Navigator } from '../navigation';
+import { InboxPage, PdfViewPage } from '../inbox/inbox_lazy';
+import type { Navigator } from '../navigation';
 
 /** What the home screen lends the push-message set-up when it starts. */
 export interface HomeMessagingOptions {
@@ -19,9 +20,6 @@ export interface HomeMessagingOptions {
   /** The home screen's own view model. */
   viewModel: HomeViewModel;
 }
-
-const InboxPage = lazyScreen(() => import('../inbox/inbox_page'), 'InboxPage');
-const PdfViewPage = lazyScreen(() => import('../inbox/pdf_view_page'), 'PdfViewPage');
 
 // One set-up for the whole run: each start of the home screen hands it its own host.
 let controller: HomeMessagingController | null = null;

@@ -11,15 +11,14 @@ import {
   SALARY_MESSAGE,
 } from '../../viewmodel/inbox_viewmodel';
 import type { PdfScreenArgs } from '../../viewmodel/pdf_download';
-import { lazyScreen, useNavigator } from '../navigation';
+import { useNavigator } from '../navigation';
 import { AppBar } from '../widget/app_bar';
 import { LoadState, ReloadingBar } from '../widget/load_state';
 import { LongList } from '../widget/long_list';
 import { useLoad, useSingleFlight } from '../widget/use_load';
 import { preloadWhenIdle } from '../widget/when_idle';
+import { PdfViewPage } from './inbox_lazy';
 import './inbox.css';
-
-const PdfViewPage = lazyScreen(() => import('./pdf_view_page'), 'PdfViewPage');
 
 /**
  * Takes in the viewer's code, pdf.js, and starts its worker while the inbox shows, so that a tap

@@ -24,7 +24,7 @@ export interface Zoom {
 
 export const FITTED: Zoom = { scale: 1, x: 0, y: 0 };
 export const MAX_SCALE = 4;
-export const DOUBLE_TAP_SCALE = 2.5;
+const DOUBLE_TAP_SCALE = 2.5;
 
 // A cheap phone's memory and graphics take a canvas of about this much and no larger; past it a
 // page is drawn a little less sharp rather than not at all.
@@ -38,7 +38,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
  * Keeps the zoom within bounds: the scale from the fitted size to `MAX_SCALE`, and an enlarged
  * page over the whole area (a side smaller than the area stays centred), never beside it.
  */
-export function clampZoom(zoom: Zoom, page: Size, area: Size): Zoom {
+function clampZoom(zoom: Zoom, page: Size, area: Size): Zoom {
   const scale = clamp(zoom.scale, 1, MAX_SCALE);
   const room = (pageSide: number, areaSide: number) => Math.max(0, (pageSide * scale - areaSide) / 2);
   const x = room(page.width, area.width);
@@ -50,7 +50,7 @@ export function clampZoom(zoom: Zoom, page: Size, area: Size): Zoom {
  * The zoom at `scale` that shows the point of the page that `start` showed at `from` at `to`
  * instead (points from the area's centre): the page grows about the fingers and follows them.
  */
-export function zoomAbout(start: Zoom, scale: number, from: Point, to: Point, page: Size, area: Size): Zoom {
+function zoomAbout(start: Zoom, scale: number, from: Point, to: Point, page: Size, area: Size): Zoom {
   const s = clamp(scale, 1, MAX_SCALE);
   const zoom = {
     scale: s,
@@ -61,7 +61,7 @@ export function zoomAbout(start: Zoom, scale: number, from: Point, to: Point, pa
 }
 
 /** A double tap enlarges the fitted page about the tap, and brings an enlarged one back to its fitted size. */
-export function doubleTapZoom(current: Zoom, at: Point, page: Size, area: Size): Zoom {
+function doubleTapZoom(current: Zoom, at: Point, page: Size, area: Size): Zoom {
   return current.scale > 1 ? FITTED : zoomAbout(FITTED, DOUBLE_TAP_SCALE, at, at, page, area);
 }
 
@@ -81,7 +81,7 @@ export function canvasDensity(page: Size, scale: number, devicePixelRatio: numbe
 }
 
 /** What the gestures work on: the page shown and the area around it. */
-export interface ZoomSurface {
+interface ZoomSurface {
   /** The shown page's fitted size, and the area's size and centre (in the window), or null while no page is there. */
   measure(): { page: Size; area: Size; centre: Point } | null;
   /** The zoom on show. */

@@ -4,7 +4,7 @@ import { debugLog } from '../../util/log';
 const IDLE_WAIT_MS = 1000;
 
 /** Runs `then` at the phone's next idle moment; returns the way to cancel it. */
-export function whenIdle(then: () => void): () => void {
+function whenIdle(then: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     // A phone never idle still gets there, a little later.
     const id = requestIdleCallback(then, { timeout: IDLE_WAIT_MS * 5 });
