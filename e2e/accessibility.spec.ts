@@ -3,7 +3,7 @@
 // reaches shows, and the state is checked once it stands.
 import type { Locator, Page } from '@playwright/test';
 import { resetServer } from './devserver_control';
-import { expect, pushEnded, test, visiblePage } from './fixtures';
+import { expect, goBack, pushEnded, test, visiblePage } from './fixtures';
 import { accessibilityViolations, standsStill } from './support/axe';
 import { logInAsSari } from './support/session';
 
@@ -43,15 +43,6 @@ const inScreen = (selector: string, hasText?: string) => (page: Page) =>
   screen(page).locator(selector, { hasText }).first();
 const alertSaying = (text: string) => (page: Page) => alert(page).filter({ hasText: text });
 
-const stackDepth = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
-
-async function back(page: Page) {
-  const depth = await stackDepth(page);
-  await screen(page).locator('ion-back-button').click();
-  await expect.poll(() => stackDepth(page)).toBe(depth - 1);
-}
-
 /** Opens the date picker of the box named `box`; it stands once its calendar or wheels are ready. */
 const picker = (state: string, box: RegExp, kind: 'calendar' | 'sheet'): Step => ({
   state,
@@ -76,7 +67,7 @@ const shipment = (number: string, editedField: string): Step[] => [
     act: tapOn('.shipment-item'),
     shows: (page) => screen(page).getByRole('textbox', { name: editedField }),
   },
-  { act: back },
+  { act: goBack },
 ];
 
 const JOURNEYS: { name: string; clock?: Date; loggedIn: boolean; steps: Step[] }[] = [
@@ -103,10 +94,10 @@ const JOURNEYS: { name: string; clock?: Date; loggedIn: boolean; steps: Step[] }
       ...shipment('DO/2503/0104', 'RECEIVED'),
       picker('shipment DO/2503/0104: the receive date picker', /^RECEIVE DATE:/, 'sheet'),
       { act: closePicker },
-      { act: back },
+      { act: goBack },
       { state: 'RETUR', act: tab('RETUR'), shows: inScreen('.shipment-card', 'RTR/') },
       ...shipment('RTR/2503/0031', 'DELIVERED'),
-      { act: back },
+      { act: goBack },
       { state: 'SALES', act: tab('SALES'), shows: (page) => screen(page).getByText('Data Not Found') },
     ],
   },
@@ -160,8 +151,8 @@ const JOURNEYS: { name: string; clock?: Date; loggedIn: boolean; steps: Step[] }
         shows: alertSaying('Are you sure you want to delete this?'),
       },
       { act: (page) => closeAlert(page, 'NO') },
-      { act: back },
-      { state: 'SALES with a stored report', act: back, shows: inScreen('.stored-document-card') },
+      { act: goBack },
+      { state: 'SALES with a stored report', act: goBack, shows: inScreen('.stored-document-card') },
       { state: 'SALES HISTORY', act: tap('History'), shows: inScreen('.history-card') },
       {
         state: 'a sale of the history',
@@ -201,7 +192,7 @@ const JOURNEYS: { name: string; clock?: Date; loggedIn: boolean; steps: Step[] }
         },
         shows: inScreen('.item-card'),
       },
-      { state: 'REQUEST ORDER with a stored request', act: back, shows: inScreen('.stored-document-card') },
+      { state: 'REQUEST ORDER with a stored request', act: goBack, shows: inScreen('.stored-document-card') },
       { state: 'REQUEST HISTORY', act: tap('History'), shows: inScreen('.history-card') },
       {
         state: 'a request of the history',
@@ -232,7 +223,7 @@ const JOURNEYS: { name: string; clock?: Date; loggedIn: boolean; steps: Step[] }
       ...shipment('OTO/KG/2503/0010', 'DELIVERED'),
       picker('shipment OTO/KG/2503/0010: the deliver date picker', /^DELIVER DATE:/, 'sheet'),
       { act: closePicker },
-      { act: back },
+      { act: goBack },
       { state: 'OTO: Penerimaan', act: tab('Penerimaan'), shows: inScreen('.shipment-card', 'OTO/PI/') },
     ],
   },
@@ -251,7 +242,7 @@ const JOURNEYS: { name: string; clock?: Date; loggedIn: boolean; steps: Step[] }
         },
         shows: inScreen('.article-card', 'TRV-TS-'),
       },
-      { act: back },
+      { act: goBack },
       { state: 'Achievement', act: tap('ACHIEVEMENT'), shows: inScreen('.achievement-card') },
       {
         state: 'Achievement: the period',
@@ -260,14 +251,14 @@ const JOURNEYS: { name: string; clock?: Date; loggedIn: boolean; steps: Step[] }
       },
       picker('Achievement: the start date picker', /^START DATE/, 'calendar'),
       { act: closePicker },
-      { act: back },
+      { act: goBack },
       {
         state: 'Achievement: one day',
         act: tapOn('.achievement-card'),
         shows: inScreen('.history-detail-card'),
       },
-      { act: back },
-      { act: back },
+      { act: goBack },
+      { act: goBack },
       {
         state: 'INBOX',
         act: tap('INBOX'),
@@ -334,15 +325,15 @@ test('the controls whose size no screen gives answer taps over 44 px at least', 
   await tap('INVENTORY')(app);
   await tap('Search')(app);
   await measure("the inventory's search field", screen(app).getByRole('textbox', { name: 'Search' }));
-  await back(app);
+  await goBack(app);
 
   await tap('INBOX')(app);
   await screen(app).getByText('Slip Gaji Maret 2020').click();
   // The document can come before its page has finished sliding in, while the old page still takes taps.
   await pushEnded(app);
   await measure("the document's next page button", screen(app).getByRole('button', { name: 'Next >>' }));
-  await back(app);
-  await back(app);
+  await goBack(app);
+  await goBack(app);
 
   await tap('REQUEST')(app);
   await tap('Add')(app);

@@ -18,6 +18,15 @@ export async function pushEnded(page: Page): Promise<void> {
   );
 }
 
+/** The back arrow of the screen on show, and the stack one page shorter after it. */
+export async function goBack(page: Page): Promise<void> {
+  const depth = () => page.evaluate(() => document.querySelectorAll('ion-nav > .ion-page').length);
+  const before = await depth();
+  await visiblePage(page).locator('ion-back-button').click();
+  await expect.poll(depth).toBe(before - 1);
+  await pushEnded(page);
+}
+
 /** Points a page of the app at the stand-in server, before any of the app's code runs. */
 export async function useStandInServer(page: Page): Promise<void> {
   await page.addInitScript((api) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { receivedRequests, resetServer, setFault } from './devserver_control';
 import { expect, test, visiblePage } from './fixtures';
+import { pickToday } from './support/pickers';
 import { logInAsSari, todayOnThePhone } from './support/session';
 
 test.beforeEach(async () => {
@@ -15,11 +16,7 @@ async function openNoSales(page: Page) {
 
 /** Chooses the day the picker opens on: today. */
 async function chooseToday(page: Page) {
-  await visiblePage(page)
-    .getByRole('button', { name: /^DATE / })
-    .click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
+  await pickToday(page, 'DATE ');
   await expect(visiblePage(page).getByText('Input date')).toHaveCount(0);
 }
 

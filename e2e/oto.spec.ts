@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { receivedRequests, resetServer, setFault } from './devserver_control';
 import { expect, pushEnded, test, visiblePage } from './fixtures';
+import { pickToday } from './support/pickers';
 import { logInAsSari, todayOnThePhone } from './support/session';
 
 test.beforeEach(async () => {
@@ -25,14 +26,6 @@ async function countFirstItem(page: Page, caption: string, quantity: string) {
   await field.fill(quantity);
   await visiblePage(page).getByRole('button', { name: 'SAVE' }).click();
   await expect(visiblePage(page).locator('.shipment-item').first()).toContainText(quantity);
-}
-
-async function pickToday(page: Page, label: string) {
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(`^${label}`) })
-    .click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
 }
 
 const confirmButton = (page: Page): Locator =>

@@ -2,7 +2,8 @@
 // with the counts the SPG made, and its outcome reaches the SPG naming its own shipment.
 import type { Page } from '@playwright/test';
 import { receivedRequests, resetServer, setFault } from './devserver_control';
-import { expect, pushEnded, test, visiblePage } from './fixtures';
+import { expect, goBack, pushEnded, test, visiblePage } from './fixtures';
+import { pickToday } from './support/pickers';
 import { logInAsSari } from './support/session';
 
 test.beforeEach(async () => {
@@ -120,22 +121,13 @@ async function openAsSari(page: Page, kind: Kind) {
   await open(page, kind.number);
 }
 
-async function back(page: Page) {
-  await visiblePage(page).locator('ion-back-button').click();
-  await pushEnded(page);
-}
-
 /** Counts the first item, picks today and presses the confirmation. */
 async function countAndConfirm(page: Page, kind: Kind) {
   await visiblePage(page).locator('.shipment-item').first().click();
   await visiblePage(page).getByRole('textbox', { name: kind.caption }).fill(COUNTED);
   await visiblePage(page).getByRole('button', { name: 'SAVE' }).click();
   await expect(firstItem(page)).toContainText(new RegExp(`${kind.caption}\\s*${COUNTED}`));
-  await visiblePage(page)
-    .getByRole('button', { name: new RegExp(`^${kind.dateLabel}`) })
-    .click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
+  await pickToday(page, kind.dateLabel);
   await visiblePage(page).getByRole('button', { name: kind.button }).click();
 }
 
@@ -170,7 +162,7 @@ for (const kind of KINDS) {
       await countAndConfirm(app, kind);
       await expect(visiblePage(app).getByText(/^Confirming…/)).toBeVisible();
 
-      await back(app);
+      await goBack(app);
       await open(app, kind.number);
       // Nothing downloaded over the counts being sent: the stored rows, with the confirmation under way.
       await expect(firstItem(app)).toContainText(new RegExp(`${kind.caption}\\s*${COUNTED}`));
@@ -224,7 +216,7 @@ for (const kind of KINDS) {
       await openAsSari(app, kind);
       await setFault(kind.confirmPath, { kind: 'delay', ms: 4000, times: 1 });
       await countAndConfirm(app, kind);
-      await back(app);
+      await goBack(app);
       await open(app, kind.other);
 
       const late = app.getByRole('alertdialog');
@@ -280,11 +272,14 @@ test('back while a shipment opens gives the opening up: no screen appears later'
   await toOto('Pengiriman')(app);
   await setFault('/outlet/pengiriman/outlet/item', { kind: 'delay', ms: 2000, times: 1 });
   const card = visiblePage(app).locator('.shipment-card', { hasText: 'OTO/KG/2503/0010' });
+  const answered = app.waitForResponse((r) => r.url().endsWith('/outlet/pengiriman/outlet/item'));
   await card.click();
   await expect(card.getByRole('status')).toHaveText('Opening…');
-  await back(app);
+  await goBack(app);
   await expect(visiblePage(app).getByText('Sari Wulandari')).toBeVisible();
-  await app.waitForTimeout(2500);
+  // Once the items have come, and the app has had the frames to act on them, still no screen.
+  await answered;
+  await app.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 300))));
   await expect(visiblePage(app).getByText('Sari Wulandari')).toBeVisible();
   await expect(app.locator('.shipment-item')).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { receivedRequests, resetServer } from './devserver_control';
 import { expect, test, visiblePage } from './fixtures';
+import { pickToday } from './support/pickers';
 import { logInAsSari, todayOnThePhone } from './support/session';
 
 test.beforeEach(async () => {
@@ -25,11 +26,7 @@ async function countFirstItem(page: Page, caption: string, quantity: string) {
 }
 
 async function confirmToday(page: Page, button: string) {
-  await visiblePage(page)
-    .getByRole('button', { name: /^RECEIVE DATE:/ })
-    .click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('button', { name: 'Done' })).toBeHidden();
+  await pickToday(page, 'RECEIVE DATE:');
   await visiblePage(page).getByRole('button', { name: button }).click();
 }
 

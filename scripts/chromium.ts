@@ -3,7 +3,16 @@
 // unpacked once into node_modules/.cache, so nothing is downloaded and nothing lands outside the
 // project.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,11 +59,18 @@ function packageDir(): string {
  * that a later run would take for a browser.
  */
 export function packagedChromium(): string {
+  if (process.platform !== 'linux' || process.arch !== 'x64') {
+    throw new Error(
+      `No Chromium found: set CHROMIUM_PATH to a Chromium or Chrome (the one @sparticuz/chromium ships runs on Linux x64 only, not ${process.platform} ${process.arch})`,
+    );
+  }
   const dir = packageDir();
   const { version } = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { version: string };
-  const cache = join(ROOT, 'node_modules', '.cache', 'chromium', version);
+  const caches = join(ROOT, 'node_modules', '.cache', 'chromium');
+  const cache = join(caches, version);
   const binary = join(cache, 'chromium');
   if (executable(binary)) return binary;
+  removeLeftovers(caches, version);
   const partial = `${cache}.partial-${process.pid}`;
   rmSync(partial, { recursive: true, force: true });
   mkdirSync(partial, { recursive: true });
@@ -67,11 +83,39 @@ export function packagedChromium(): string {
     });
     if (!executable(join(partial, 'chromium')))
       throw new Error(`@sparticuz/chromium left no browser in ${partial}`);
-    if (!existsSync(cache)) renameSync(partial, cache);
+    try {
+      renameSync(partial, cache);
+    } catch (error) {
+      // Another run unpacked the same version at the same time and put its folder in place first.
+      if (!executable(binary)) throw error;
+    }
   } finally {
     rmSync(partial, { recursive: true, force: true });
   }
   return binary;
+}
+
+/**
+ * The folders of other versions, and the partial ones of runs cut off half-way: a Chromium is
+ * about 200 MB, and nothing would ever remove them.
+ */
+function removeLeftovers(caches: string, version: string): void {
+  if (!existsSync(caches)) return;
+  for (const name of readdirSync(caches)) {
+    const pid = /\.partial-(\d+)$/.exec(name)?.[1];
+    const stale = pid === undefined ? name !== version : !alive(Number(pid));
+    if (stale) rmSync(join(caches, name), { recursive: true, force: true });
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists, under another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 /** `CHROMIUM_PATH` if set, else a Chromium or Chrome on PATH, else the one the npm package ships. */

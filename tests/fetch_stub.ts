@@ -11,6 +11,21 @@ export const json =
   async () =>
     new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
 
+/** `answer`, held back until `release()`: a reply that is still on its way while the test acts. */
+export function heldAnswer(answer: Answer): { answer: Answer; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    answer: async () => {
+      await gate;
+      return answer();
+    },
+    release: () => release(),
+  };
+}
+
 /** No connection. */
 export const offline: Answer = async () => {
   throw new TypeError('fetch failed');

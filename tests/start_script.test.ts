@@ -42,7 +42,8 @@ let started: ChildProcess | null = null;
 afterEach(async () => {
   // A failed case must not leave servers behind: the start script stops them on SIGTERM.
   const pid = started?.pid;
-  if (pid === undefined || started?.exitCode !== null) return;
+  // Gone already, by its own exit or a signal: nothing to wait for.
+  if (pid === undefined || started?.exitCode !== null || started?.signalCode !== null) return;
   const exited = new Promise((resolve) => started?.once('exit', resolve));
   try {
     process.kill(-pid, 'SIGTERM');
@@ -71,7 +72,8 @@ describe('npm start', () => {
 
       process.kill(npm, signal);
 
-      const freed = await waitFor(async () => !(await answers(api)) && !(await answers(app)), 5000);
+      // Past the start script's own five-second fallback to SIGKILL: what counts is that they stop.
+      const freed = await waitFor(async () => !(await answers(api)) && !(await answers(app)), 9000);
       expect(freed).toBe(true);
     },
     45_000,

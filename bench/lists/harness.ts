@@ -1,19 +1,17 @@
 // The list benchmark's set-up, shared by run.ts (the figures) and trace.ts (where the time goes):
 // the app and the two yardsticks built and served, the stand-in server, a list of a given length,
 // and one session of a subject on a screen, from its opening tap to its keystrokes.
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { buildServer } from '../../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
-import { buildE2eApp } from '../e2e_build';
+import { buildE2eApp, REPO } from '../e2e_build';
 import { serve } from '../serve';
 import type { AnchorConfig, CardShape } from './anchor/plain_list';
 import { type Frames, IN_PAGE, type InPage, type RowsSpec } from './in_page';
 import { type ListScreen, SCREENS, visible } from './screens';
 
-export const REPO = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const OUT = join(REPO, 'bench/out/lists');
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4422);
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8822);
@@ -256,10 +254,4 @@ export async function startBench(): Promise<Bench> {
       await api.close();
     },
   };
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

@@ -11,13 +11,13 @@
 // frames over 50 ms and the worst frame, keystroke to the rows it leaves drawn, DOM nodes; the
 // ratios to both yardsticks and 5,000 / 500 entries, each beside its target. Nothing is asserted.
 
+import { median } from '../figures';
 import type { CardShape } from './anchor/plain_list';
 import {
   type Bench,
   checkQuery,
   type Entries,
   MEASURED,
-  median,
   SIZES,
   SUBJECTS,
   type Subject,

@@ -9,7 +9,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { MEASURED, REPO, SUBJECTS, startBench } from './harness';
+import { REPO } from '../e2e_build';
+import { MEASURED, SUBJECTS, startBench } from './harness';
 
 const LINES = Number(process.argv[2] ?? 5000);
 

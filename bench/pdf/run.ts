@@ -15,6 +15,7 @@ import { salaryDocument } from '../../devserver/endpoints/inbox';
 import { buildServer } from '../../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { buildE2eApp, REPO } from '../e2e_build';
+import { median } from '../figures';
 import { visible } from '../lists/screens';
 import { serve } from '../serve';
 
@@ -135,12 +136,6 @@ async function tapToPage(browser: Browser, app: Build, slip: Slip): Promise<numb
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const load = () =>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Answer, json, offline, withStubbedFetch } from '../../tests/fetch_stub';
+import { type Answer, heldAnswer, json, offline, withStubbedFetch } from '../../tests/fetch_stub';
 import { otoFromRow, posted, store, storedRows, withShipmentLogin } from '../../tests/shipment_support';
 import { DatabaseHelper as Db } from '../database_helper';
 import { Resp } from '../model/resp';
@@ -127,14 +127,8 @@ describe('a confirmation without a clear answer is looked up in the list', () =>
 describe('one confirmation per shipment at a time', () => {
   it('refuses a second confirmation, a new opening and an edit while one travels', async () => {
     await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    stub.answer(async () => {
-      await held;
-      return json({ status: 200, message: 'Terkirim', data: null })();
-    });
+    const { answer, release } = heldAnswer(json({ status: 200, message: 'Terkirim', data: null }));
+    stub.answer(answer);
     // Each screen and tap makes its own view model: the registry is the kind's, for the whole app.
     const first = new OtoViewModel().sending.confirm(15, '2020-03-05');
     expect(new OtoViewModel().sending.confirm(15, '2020-03-06')).toBeNull();

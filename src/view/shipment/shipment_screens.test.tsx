@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alertSays, tapOk } from '../../../tests/alerts';
-import { json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
+import { heldAnswer, json, offline, withStubbedFetch } from '../../../tests/fetch_stub';
 import { cleanUpAfterEach, editorForm, renderScreen } from '../../../tests/screen_support';
 import { otoFromRow, posted, store, storedRows, withShipmentLogin } from '../../../tests/shipment_support';
 import { DatabaseTransaction, DatabaseHelper as Db } from '../../database_helper';
@@ -114,14 +114,8 @@ describe('the detail screen', () => {
 
   it('confirms once for a double tap, deletes the rows after 200 and takes no second confirmation', async () => {
     await store(Db.TABLE_OTO_FROM, otoFromRow(15, 1), otoFromRow(16, 1));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    stub.answer(async () => {
-      await held;
-      return json({ status: 200, message: 'Terkirim', data: null })();
-    });
+    const { answer, release } = heldAnswer(json({ status: 200, message: 'Terkirim', data: null }));
+    stub.answer(answer);
     renderScreen(<OtoDetailPage oto={oto} />);
     await screen.findByText('ART-1');
     await pickToday('DELIVER DATE:');
